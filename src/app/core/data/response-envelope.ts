@@ -1,0 +1,35 @@
+import { ResponseError } from './response-error';
+import { VersionMap } from './version-info';
+
+/** The payload of a reply: a record (as a rule keyed by language key) or a list. */
+export type ReplyData = Record<string, unknown> | unknown[];
+
+/** One configuration row that a reply carries. */
+export interface ReplySysConfigRow {
+  id?: number;
+  configtype?: string;
+  configname?: string;
+  configvalue?: string;
+}
+
+/** The parsed `result` of a reply: always these five fields, defaults where the server sent none. */
+export interface ResponseResult<TData = ReplyData> {
+  data: TData;
+  newtoken: Record<string, unknown>;
+  sysconfig: ReplySysConfigRow[];
+  version: VersionMap;
+  userprofile: Record<string, Record<string, unknown>>;
+}
+
+/**
+ * A reply as the pipeline hands it on. `result` is the parsed result, or an empty record
+ * for a reply that could not be read ("1999").
+ */
+export interface ResponseEnvelope<TData = ReplyData> {
+  [field: string]: unknown;
+  errorcode?: string | null;
+  errormessage?: string | null;
+  sessionInValid?: boolean;
+  result: Partial<ResponseResult<TData>>;
+  error?: ResponseError;
+}
