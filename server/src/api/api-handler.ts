@@ -1,0 +1,194 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { openRequest, sealReply } from '../crypto/sealing';
+import { RsaKeyPair } from '../crypto/rsa';
+import { readSecurePayload } from '../crypto/secure-payload';
+import { BodyTooLargeError, readBody } from '../http/read-body';
+import { multipartBoundary, parseMultipart } from '../http/multipart';
+import { sendJson } from '../http/send';
+import { logEntryFor } from '../state/request-log';
+import { ServerState } from '../state/server-state';
+import { ServiceOverride } from '../state/service-override';
+import { RequestEnvelope, ServiceResult } from './api-types';
+import { errorCodes, errorMessages } from './error-codes';
+import { sendWithFault } from './fault-injection';
+import { ServiceContext, ServiceDefinition, UploadedFile } from './service-types';
+import { userBlockOf } from './user-block';
+import { plainErrorReply, replyBodyOf } from './wire-reply';
+
+export const jsonBodyLimit = 1024 * 1024;
+export const uploadBodyLimit = 10 * 1024 * 1024;
+
+export interface ApiDeps {
+  readonly keys: RsaKeyPair;
+  readonly state: ServerState;
+  readonly baseUrl: (req: IncomingMessage) => string;
+}
+
+interface ReadRequest {
+  body: unknown;
+  upload?: UploadedFile;
+}
+
+class BadRequest extends Error {}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new BadRequest('body is not JSON');
+  }
+}
+
+async function readRequest(req: IncomingMessage): Promise<ReadRequest> {
+  const boundary = multipartBoundary(req.headers['content-type']);
+  if (!boundary) return { body: parseJson((await readBody(req, jsonBodyLimit)).toString('utf8')) };
+  const parts = parseMultipart(await readBody(req, uploadBodyLimit), boundary);
+  const data = parts?.find((p) => p.name === 'data' && p.fileName === undefined);
+  if (!parts || !data) throw new BadRequest('multipart body without a data field');
+  const file = parts.find((p) => p.name === 'file');
+  const upload = file && {
+    fileName: file.fileName ?? 'upload',
+    contentType: file.contentType ?? 'application/octet-stream',
+    data: file.data,
+  };
+  return { body: parseJson(data.data.toString('utf8')), upload };
+}
+
+function bearerOf(req: IncomingMessage): string {
+  const header = req.headers['authorization'] ?? '';
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1] ?? '';
+}
+
+function mergeOverrides(result: ServiceResult, overrides: ServiceOverride[]): ServiceResult {
+  const merged = { ...result };
+  for (const o of overrides) {
+    if (o.data !== undefined) merged.data = o.data;
+    if (o.newtoken !== undefined) merged.newtoken = o.newtoken;
+    if (o.version !== undefined) merged.version = o.version;
+    if (o.userprofile !== undefined) merged.userprofile = o.userprofile;
+    if (o.sysconfig !== undefined) merged.sysconfig = [...(merged.sysconfig ?? []), ...o.sysconfig];
+    if (o.sessionInValid !== undefined) merged.sessionInValid = o.sessionInValid;
+  }
+  return merged;
+}
+
+function overriddenError(overrides: ServiceOverride[]): ServiceOverride | undefined {
+  return [...overrides].reverse().find((o) => o.errorcode !== undefined);
+}
+
+async function runService(definition: ServiceDefinition, ctx: ServiceContext): Promise<ServiceResult> {
+  if (!definition.member) return definition.handle(ctx);
+  const memberId = ctx.state.memberIdForToken(ctx.bearer);
+  if (!memberId) {
+    return {
+      errorcode: errorCodes.sessionExpired,
+      errormessage: errorMessages[errorCodes.sessionExpired],
+      sessionInValid: true,
+    };
+  }
+  return definition.handle({ ...ctx, memberId });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Answers one web-service call: opens the sealed request, runs the service and seals its reply. */
+export async function handleApiCall(
+  req: IncomingMessage,
+  res: ServerResponse,
+  service: string,
+  definition: ServiceDefinition | undefined,
+  deps: ApiDeps,
+): Promise<void> {
+  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  if (req.method !== 'POST') {
+    req.resume();
+    sendJson(res, 405, plainErrorReply(errorCodes.wrongMethod), { allow: 'POST' });
+    return;
+  }
+  let read: ReadRequest;
+  try {
+    read = await readRequest(req);
+  } catch (error) {
+    const tooLarge = error instanceof BodyTooLargeError;
+    const code = tooLarge ? errorCodes.tooLarge : errorCodes.badRequest;
+    sendJson(res, tooLarge ? 413 : 200, plainErrorReply(code), { connection: 'close' });
+    if (tooLarge) res.on('finish', () => req.destroy());
+    return;
+  }
+  const payload = readSecurePayload(read.body);
+  if (!payload) {
+    deps.state.logRequest(logEntryFor(path, service, undefined, bearerOf(req)));
+    sendJson(res, 200, plainErrorReply(errorCodes.badRequest));
+    return;
+  }
+  const opened = openRequest(payload, deps.keys);
+  const envelope: RequestEnvelope | undefined = opened.ok ? opened.envelope : undefined;
+  const bearer = bearerOf(req);
+  deps.state.logRequest(logEntryFor(path, service, envelope, bearer));
+  const clientPem = opened.clientPublicPem;
+  if (!clientPem) {
+    sendJson(res, 200, plainErrorReply(errorCodes.cannotOpen));
+    return;
+  }
+  const overrides = deps.state.takeOverrides(service);
+  const result = await answer(service, definition, envelope, opened.ok, { bearer, read, deps, req, overrides });
+  const wait = Math.max(0, ...overrides.map((o) => o.delayMs ?? 0));
+  if (wait > 0) await delay(wait);
+  const body = replyBodyOf(result);
+  const wire = {
+    errorcode: result.errorcode ?? '',
+    errormessage: result.errormessage ?? '',
+    sessionInValid: result.sessionInValid ?? false,
+    result: sealReply(body, clientPem, deps.keys),
+  };
+  const fault = [...overrides].reverse().find((o) => o.fault)?.fault;
+  sendWithFault(req, res, wire, fault, { body, clientPem, keys: deps.keys });
+}
+
+interface AnswerInputs {
+  bearer: string;
+  read: ReadRequest;
+  deps: ApiDeps;
+  req: IncomingMessage;
+  overrides: ServiceOverride[];
+}
+
+async function answer(
+  service: string,
+  definition: ServiceDefinition | undefined,
+  envelope: RequestEnvelope | undefined,
+  opened: boolean,
+  inputs: AnswerInputs,
+): Promise<ServiceResult> {
+  const forced = overriddenError(inputs.overrides);
+  if (forced) {
+    return mergeOverrides(
+      { errorcode: forced.errorcode, errormessage: forced.errormessage ?? errorMessages[forced.errorcode ?? ''] ?? '' },
+      inputs.overrides,
+    );
+  }
+  if (!opened) return { errorcode: errorCodes.cannotOpen, errormessage: errorMessages[errorCodes.cannotOpen] };
+  if (!definition)
+    return { errorcode: errorCodes.unknownService, errormessage: errorMessages[errorCodes.unknownService] };
+  if (!envelope && !definition.keyFetch) {
+    return { errorcode: errorCodes.cannotOpen, errormessage: 'The request carries no session key.' };
+  }
+  const ctx: ServiceContext = {
+    service,
+    envelope: envelope ?? {},
+    user: userBlockOf(envelope),
+    bearer: inputs.bearer,
+    state: inputs.deps.state,
+    baseUrl: inputs.deps.baseUrl(inputs.req),
+    upload: inputs.read.upload,
+  };
+  try {
+    return mergeOverrides(await runService(definition, ctx), inputs.overrides);
+  } catch (error) {
+    console.error(`${service}: ${error instanceof Error ? error.message : 'failed'}`);
+    return { errorcode: errorCodes.serverError, errormessage: errorMessages[errorCodes.serverError] };
+  }
+}

@@ -1,0 +1,58 @@
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { ApiDeps, handleApiCall } from '../api/api-handler';
+import { ServiceDefinition } from '../api/service-types';
+import { BodyTooLargeError, readBody } from '../http/read-body';
+import { sendJson } from '../http/send';
+import { readOverride } from './override-input';
+
+const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
+const controlBodyLimit = 1024 * 1024;
+
+async function readJson(req: IncomingMessage): Promise<unknown> {
+  const text = (await readBody(req, controlBodyLimit)).toString('utf8');
+  return text.trim() ? JSON.parse(text) : {};
+}
+
+type Route = (req: IncomingMessage, res: ServerResponse, url: URL, deps: ApiDeps) => Promise<void> | void;
+
+const routes: Record<string, Route> = {
+  'POST /__test/echo': (req, res, _url, deps) => handleApiCall(req, res, 'echo', echo, deps),
+  'GET /__test/requests': (_req, res, url, deps) => {
+    const service = url.searchParams.get('service');
+    sendJson(res, 200, service ? deps.state.requests.filter((r) => r.service === service) : deps.state.requests);
+  },
+  'POST /__test/reset': (_req, res, _url, deps) => {
+    deps.state.reset();
+    sendJson(res, 200, { ok: true });
+  },
+  'GET /__test/server-key': (_req, res, _url, deps) => sendJson(res, 200, { publicKey: deps.keys.publicPem }),
+  'GET /__test/overrides': (_req, res, _url, deps) => sendJson(res, 200, deps.state.listOverrides()),
+  'POST /__test/overrides': async (req, res, _url, deps) => {
+    deps.state.addOverride(readOverride(await readJson(req)));
+    sendJson(res, 200, { ok: true });
+  },
+  'DELETE /__test/overrides': (_req, res, url, deps) => {
+    deps.state.clearOverrides(url.searchParams.get('service') ?? undefined);
+    sendJson(res, 200, { ok: true });
+  },
+};
+
+/** Test-only endpoints; the caller routes here only when test control is on. */
+export async function handleTestControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  deps: ApiDeps,
+): Promise<void> {
+  const route = routes[`${req.method} ${url.pathname}`];
+  if (!route) {
+    sendJson(res, 404, { error: 'no such control endpoint' });
+    return;
+  }
+  try {
+    await route(req, res, url, deps);
+  } catch (error) {
+    const status = error instanceof BodyTooLargeError ? 413 : 400;
+    sendJson(res, status, { error: error instanceof Error ? error.message : 'bad request' });
+  }
+}

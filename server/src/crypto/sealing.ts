@@ -1,0 +1,52 @@
+import { openPacket, sealPacket } from './aes-packet';
+import { RsaKeyPair, rsaDecrypt, rsaEncrypt } from './rsa';
+import { SecurePayload } from './secure-payload';
+import { newSessionKey } from './session-key';
+
+/** What a request opens to. `envelope` is absent for the key fetch, which carries only dt and pk. */
+export type OpenedRequest =
+  | { ok: true; clientPublicPem: string; envelope?: Record<string, unknown> }
+  | { ok: false; reason: OpenFailure; clientPublicPem?: string };
+
+export type OpenFailure = 'clientKey' | 'sessionKey' | 'data' | 'notRecord';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isPublicKeyPem(text: string): boolean {
+  return rsaEncrypt(text, 'probe') !== null;
+}
+
+export function openRequest(payload: SecurePayload, server: RsaKeyPair): OpenedRequest {
+  const clientPublicPem = openPacket(payload.dt, payload.pk);
+  if (clientPublicPem === null || !isPublicKeyPem(clientPublicPem)) return { ok: false, reason: 'clientKey' };
+  if (!payload.sk && !payload.da) return { ok: true, clientPublicPem };
+  const sessionKey = payload.sk ? rsaDecrypt(server.privatePem, payload.sk) : null;
+  if (!sessionKey) return { ok: false, reason: 'sessionKey', clientPublicPem };
+  const text = openPacket(sessionKey, payload.da);
+  if (text === null) return { ok: false, reason: 'data', clientPublicPem };
+  const envelope = parseJson(text);
+  if (!isRecord(envelope)) return { ok: false, reason: 'notRecord', clientPublicPem };
+  return { ok: true, clientPublicPem, envelope };
+}
+
+/** Seals a reply body for the client whose public key came with the request. */
+export function sealReply(body: unknown, clientPublicPem: string, server: RsaKeyPair): SecurePayload {
+  const dt = String(Date.now());
+  const sessionKey = newSessionKey();
+  return {
+    dt,
+    pk: sealPacket(dt, server.publicPem),
+    sk: rsaEncrypt(clientPublicPem, sessionKey) ?? '',
+    da: sealPacket(sessionKey, JSON.stringify(body)),
+  };
+}

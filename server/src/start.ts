@@ -1,0 +1,102 @@
+import { IncomingMessage, ServerResponse, createServer } from 'node:http';
+import { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { ApiDeps, handleApiCall } from './api/api-handler';
+import { errorCodes } from './api/error-codes';
+import { plainErrorReply } from './api/wire-reply';
+import { handleTestControl } from './control/test-control';
+import { loadServerKeys } from './crypto/server-keys';
+import { sendJson, sendText } from './http/send';
+import { serveApp } from './http/static-files';
+import { findService } from './services/service-table';
+import { ServerState } from './state/server-state';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  /** Turns on the /__test/ control endpoints. */
+  testControl?: boolean;
+  /** A PEM file holding the server's RSA private key; made there when missing. Absent: a key made in memory. */
+  keyFile?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+const apiPrefix = '/api/appapi/';
+const controlPrefix = '/__test/';
+const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function baseUrlFor(ownUrl: string): (req: IncomingMessage) => string {
+  return (req) => {
+    const host = req.headers.host;
+    return host && hostHeader.test(host) ? `http://${host}` : ownUrl;
+  };
+}
+
+async function route(
+  req: IncomingMessage,
+  res: ServerResponse,
+  deps: ApiDeps,
+  options: Required<Omit<StartOptions, 'keyFile'>>,
+) {
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (url.pathname.startsWith(apiPrefix)) {
+    const service = url.pathname.slice(apiPrefix.length);
+    return handleApiCall(req, res, service, findService(service), deps);
+  }
+  if (url.pathname.startsWith(controlPrefix) || url.pathname === controlPrefix.slice(0, -1)) {
+    if (options.testControl) return handleTestControl(req, res, url, deps);
+    return sendText(res, 404, 'Not Found');
+  }
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return sendText(res, 405, 'Method Not Allowed', { allow: 'GET, HEAD' });
+  return serveApp(res, options.staticDir, url.pathname, req.method === 'HEAD');
+}
+
+function fail(res: ServerResponse, error: unknown): void {
+  console.error(`request failed: ${error instanceof Error ? error.message : 'unknown error'}`);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  sendJson(res, 500, plainErrorReply(errorCodes.serverError));
+}
+
+/** Starts the reference server; resolves once it listens. */
+export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const options = {
+    port: opts.port ?? 8100,
+    host: opts.host ?? '127.0.0.1',
+    staticDir: resolve(opts.staticDir ?? 'dist/morva'),
+    testControl: opts.testControl ?? false,
+  };
+  const keys = loadServerKeys(opts.keyFile);
+  const state = new ServerState();
+  let ownUrl = '';
+  const deps: ApiDeps = { keys, state, baseUrl: (req) => baseUrlFor(ownUrl)(req) };
+  const server = createServer((req, res) => {
+    route(req, res, deps, options).catch((error: unknown) => fail(res, error));
+  });
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, options.host, () => {
+      server.off('error', reject);
+      const { port } = server.address() as AddressInfo;
+      const shownHost = options.host.includes(':') ? `[${options.host}]` : options.host;
+      ownUrl = `http://${shownHost}:${port}`;
+      resolvePromise({
+        url: ownUrl,
+        close: () =>
+          new Promise<void>((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
