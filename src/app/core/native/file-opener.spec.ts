@@ -24,7 +24,10 @@ describe('NativeFileOpener', () => {
 
   it('treats a closed share sheet as done, and any other refusal as a failure', async () => {
     await expect(
-      setup(true, async () => Promise.reject(new Error('Share canceled'))).opener.open('file:///a.pdf', 'application/pdf'),
+      setup(true, async () => Promise.reject(new Error('Share canceled'))).opener.open(
+        'file:///a.pdf',
+        'application/pdf',
+      ),
     ).resolves.toBeUndefined();
     TestBed.resetTestingModule();
     await expect(

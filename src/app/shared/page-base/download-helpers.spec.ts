@@ -72,10 +72,7 @@ describe('rebuildDownloadAddress', () => {
     ['https://h.example:8443/a b/c.pdf', 'https://h.example:8443/a%20b/c.pdf'],
     ['http://10.0.0.2:8080/x.pdf', 'http://10.0.0.2:8080/x.pdf'],
     ['https://h.example/樓盤/價單.pdf', 'https://h.example/%E6%A8%93%E7%9B%A4/%E5%83%B9%E5%96%AE.pdf'],
-    [
-      'https://h.example/getFile.ashx?id=3&fileName=a b.pdf',
-      'https://h.example/getFile.ashx?id=3&fileName=a b.pdf',
-    ],
+    ['https://h.example/getFile.ashx?id=3&fileName=a b.pdf', 'https://h.example/getFile.ashx?id=3&fileName=a b.pdf'],
     ['https://h.example/a%2Fb.pdf?v=1#page=2', 'https://h.example/a%2Fb.pdf?v=1#page=2'],
     ['https://user@h.example/x y.pdf', 'https://user@h.example/x%20y.pdf'],
     ['https://h.example', 'https://h.example'],

@@ -64,9 +64,11 @@ export class PollingService {
   }
 
   private run(): Observable<unknown> {
-    return this.storageService.getStorage(this.queueKey).pipe(
-      switchMap((stored) => (Array.isArray(stored) && stored.length > 0 ? this.workThrough(stored) : this.stop())),
-    );
+    return this.storageService
+      .getStorage(this.queueKey)
+      .pipe(
+        switchMap((stored) => (Array.isArray(stored) && stored.length > 0 ? this.workThrough(stored) : this.stop())),
+      );
   }
 
   private stop(): Observable<never> {
