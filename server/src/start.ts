@@ -7,6 +7,7 @@ import { plainErrorReply } from './api/wire-reply';
 import { handleTestControl } from './control/test-control';
 import { loadServerKeys } from './crypto/server-keys';
 import { sendJson, sendText } from './http/send';
+import { serveServerFile, serverFilesPrefix } from './http/server-files';
 import { serveApp } from './http/static-files';
 import { findService } from './services/service-table';
 import { ServerState } from './state/server-state';
@@ -31,6 +32,14 @@ const apiPrefix = '/api/appapi/';
 const controlPrefix = '/__test/';
 const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** The request's URL with runs of slashes in its path made one ("//UploadFile/..." in agency logos). */
+function requestUrl(req: IncomingMessage): URL {
+  const raw = req.url ?? '/';
+  const url = new URL(`http://localhost${raw.startsWith('/') ? raw : `/${raw}`}`);
+  url.pathname = url.pathname.replace(/\/{2,}/g, '/');
+  return url;
+}
+
 function baseUrlFor(ownUrl: string): (req: IncomingMessage) => string {
   return (req) => {
     const host = req.headers.host;
@@ -44,18 +53,22 @@ async function route(
   deps: ApiDeps,
   options: Required<Omit<StartOptions, 'keyFile'>>,
 ) {
-  const url = new URL(req.url ?? '/', 'http://localhost');
-  if (url.pathname.startsWith(apiPrefix)) {
-    const service = url.pathname.slice(apiPrefix.length);
+  const url = requestUrl(req);
+  const path = url.pathname;
+  if (path.startsWith(apiPrefix)) {
+    const service = path.slice(apiPrefix.length);
     return handleApiCall(req, res, service, findService(service), deps);
   }
-  if (url.pathname.startsWith(controlPrefix) || url.pathname === controlPrefix.slice(0, -1)) {
+  if (path.startsWith(controlPrefix) || path === controlPrefix.slice(0, -1)) {
     if (options.testControl) return handleTestControl(req, res, url, deps);
     return sendText(res, 404, 'Not Found');
   }
-  if (req.method !== 'GET' && req.method !== 'HEAD')
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Method Not Allowed', { allow: 'GET, HEAD' });
-  return serveApp(res, options.staticDir, url.pathname, req.method === 'HEAD');
+  }
+  const head = req.method === 'HEAD';
+  if (path.startsWith(serverFilesPrefix)) return serveServerFile(res, deps.state.uploads, path, head);
+  return serveApp(res, options.staticDir, path, head);
 }
 
 function fail(res: ServerResponse, error: unknown): void {

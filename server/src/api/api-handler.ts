@@ -12,8 +12,9 @@ import { RequestEnvelope, ServiceResult } from './api-types';
 import { errorCodes, errorMessages } from './error-codes';
 import { sendWithFault } from './fault-injection';
 import { ServiceContext, ServiceDefinition, UploadedFile } from './service-types';
+import { refuse } from '../services/service-errors';
 import { userBlockOf } from './user-block';
-import { plainErrorReply, replyBodyOf } from './wire-reply';
+import { plainErrorReply, replyBodyOf, withBaseUrl } from './wire-reply';
 
 export const jsonBodyLimit = 1024 * 1024;
 export const uploadBodyLimit = 10 * 1024 * 1024;
@@ -80,13 +81,7 @@ function overriddenError(overrides: ServiceOverride[]): ServiceOverride | undefi
 async function runService(definition: ServiceDefinition, ctx: ServiceContext): Promise<ServiceResult> {
   if (!definition.member) return definition.handle(ctx);
   const memberId = ctx.state.memberIdForToken(ctx.bearer);
-  if (!memberId) {
-    return {
-      errorcode: errorCodes.sessionExpired,
-      errormessage: errorMessages[errorCodes.sessionExpired],
-      sessionInValid: true,
-    };
-  }
+  if (!memberId) return { ...refuse(ctx, errorCodes.sessionExpired, 'sessionExpired'), sessionInValid: true };
   return definition.handle({ ...ctx, memberId });
 }
 
@@ -102,7 +97,7 @@ export async function handleApiCall(
   definition: ServiceDefinition | undefined,
   deps: ApiDeps,
 ): Promise<void> {
-  const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+  const path = (req.url ?? '/').split('?')[0];
   if (req.method !== 'POST') {
     req.resume();
     sendJson(res, 405, plainErrorReply(errorCodes.wrongMethod), { allow: 'POST' });
@@ -137,7 +132,7 @@ export async function handleApiCall(
   const result = await answer(service, definition, envelope, opened.ok, { bearer, read, deps, req, overrides });
   const wait = Math.max(0, ...overrides.map((o) => o.delayMs ?? 0));
   if (wait > 0) await delay(wait);
-  const body = replyBodyOf(result);
+  const body = withBaseUrl(replyBodyOf(result), deps.baseUrl(req));
   const wire = {
     errorcode: result.errorcode ?? '',
     errormessage: result.errormessage ?? '',

@@ -11,7 +11,7 @@ export interface UserBlock {
 export type RequestEnvelope = Record<string, unknown> & { user?: Partial<UserBlock>; _?: number };
 
 export interface SysConfigRow {
-  id: string;
+  id: number;
   configtype: string;
   configname: string;
   configvalue: string;
@@ -24,8 +24,29 @@ export interface VersionInfo {
   versionnumber: string;
 }
 
-export type LangKey = 'en' | 'zhhk' | 'zhcn';
+export const langKeys = ['en', 'zhhk', 'zhcn'] as const;
+export type LangKey = (typeof langKeys)[number];
 export type PerLanguage<T> = Record<LangKey, T>;
+
+/** The member profile in the server's field names. */
+export interface MemberProfile {
+  userid: string;
+  agencyid: number;
+  agencyname: string;
+  agenttype: string;
+  agenttypename: string;
+  branch: { id: number; branchname: string }[];
+  email: string;
+  licenceno: string;
+  mobile: string;
+  name: string;
+  position: string;
+  whatsappno: string;
+  licenceimage: string;
+  businesscardimage: string;
+  /** The e-card's share address. */
+  url: string;
+}
 
 /** The plain body sealed into a reply's `da`. */
 export interface ReplyBody {

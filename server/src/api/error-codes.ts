@@ -1,6 +1,9 @@
-/** Error codes the server answers with. "10001" is the app's session-expired code. */
+/** Error codes the server answers with. The first digit is the class the app acts on. */
 export const errorCodes = {
+  /** The app resets the account on this one. */
   sessionExpired: '10001',
+  /** Refused by the operation; the app has a message of its own per operation. */
+  operationRefused: '10005',
   badRequest: '19001',
   cannotOpen: '19002',
   unknownService: '19004',
@@ -8,14 +11,11 @@ export const errorCodes = {
   tooLarge: '19013',
   serverError: '19500',
   signInFailed: '20001',
-  wrongPassword: '20002',
-  weakPassword: '20003',
-  missingField: '20004',
-  operationFailed: '10005',
+  invalidInput: '20002',
 } as const;
 
+/** Messages of the protocol errors, which come before the caller's language is known. */
 export const errorMessages: Readonly<Record<string, string>> = {
-  [errorCodes.sessionExpired]: 'Your session has expired. Please sign in again.',
   [errorCodes.badRequest]: 'The request could not be read.',
   [errorCodes.cannotOpen]: 'The request could not be opened.',
   [errorCodes.unknownService]: 'Unknown web service.',

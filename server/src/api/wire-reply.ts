@@ -14,3 +14,11 @@ export function replyBodyOf(result: ServiceResult): ReplyBody {
     userprofile: result.userprofile ?? {},
   };
 }
+
+const basePlaceholder = '{{base}}';
+
+/** Fixture addresses start with {{base}}; replies carry whole addresses on this server. */
+export function withBaseUrl<T>(value: T, baseUrl: string): T {
+  const text = JSON.stringify(value);
+  return text.includes(basePlaceholder) ? (JSON.parse(text.replaceAll(basePlaceholder, baseUrl)) as T) : value;
+}

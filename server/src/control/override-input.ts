@@ -9,7 +9,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function isSysConfigRow(value: unknown): value is SysConfigRow {
   return (
-    isRecord(value) && ['id', 'configtype', 'configname', 'configvalue'].every((f) => typeof value[f] === 'string')
+    isRecord(value) &&
+    typeof value['id'] === 'number' &&
+    ['configtype', 'configname', 'configvalue'].every((f) => typeof value[f] === 'string')
   );
 }
 

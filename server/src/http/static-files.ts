@@ -26,9 +26,14 @@ async function isFile(path: string): Promise<boolean> {
   );
 }
 
-export async function sendFile(res: ServerResponse, file: string, head: boolean): Promise<void> {
+export async function sendFile(
+  res: ServerResponse,
+  file: string,
+  head: boolean,
+  headers: Record<string, string> = {},
+): Promise<void> {
   const body = await readFile(file);
-  res.writeHead(200, { 'content-type': mimeTypeOf(extname(file)), 'content-length': body.length });
+  res.writeHead(200, { 'content-type': mimeTypeOf(extname(file)), 'content-length': body.length, ...headers });
   res.end(head ? undefined : body);
 }
 

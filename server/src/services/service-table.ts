@@ -1,8 +1,14 @@
 import { ServiceDefinition } from '../api/service-types';
 import { keyServices } from './key-services';
+import { memberServices } from './member-services';
+import { pushServices } from './push-services';
+import { uploadServices } from './upload-services';
 
 export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...keyServices,
+  ...memberServices,
+  ...uploadServices,
+  ...pushServices,
 };
 
 export function findService(name: string): ServiceDefinition | undefined {

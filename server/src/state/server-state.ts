@@ -1,24 +1,35 @@
+import { memberFixtures } from '../data/members';
+import { MemberStore } from './member-store';
 import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
+import { UploadStore } from './upload-store';
+
+const maxLoggedRequests = 2000;
 
 /** Everything the server changes while it runs; `reset` brings back the fixtures. */
 export class ServerState {
   readonly requests: RequestLogEntry[] = [];
+  readonly members = new MemberStore(memberFixtures);
+  readonly uploads = new UploadStore();
+  /** The push preference per device, keyed by platform and device id; true when unknown. */
+  readonly receivePush = new Map<string, boolean>();
   private overrides: ServiceOverride[] = [];
-  private readonly tokens = new Map<string, string>();
 
   reset(): void {
     this.requests.length = 0;
     this.overrides = [];
-    this.tokens.clear();
+    this.members.reset();
+    this.uploads.clear();
+    this.receivePush.clear();
   }
 
   logRequest(entry: RequestLogEntry): void {
     this.requests.push(entry);
+    if (this.requests.length > maxLoggedRequests) this.requests.splice(0, this.requests.length - maxLoggedRequests);
   }
 
   memberIdForToken(token: string): string | undefined {
-    return token ? this.tokens.get(token) : undefined;
+    return this.members.userIdForToken(token);
   }
 
   addOverride(override: ServiceOverride): void {

@@ -1,0 +1,52 @@
+import { PerLanguage } from '../api/api-types';
+
+/** Texts of the errors the services answer with, per language key. */
+export const serviceMessages = {
+  sessionExpired: {
+    en: 'Your session has expired. Please log in again.',
+    zhhk: '登入已逾時，請重新登入。',
+    zhcn: '登录已超时，请重新登录。',
+  },
+  signInFailed: {
+    en: 'The licence no./mobile no. or the password is incorrect.',
+    zhhk: '牌照號碼／手提電話號碼或密碼不正確。',
+    zhcn: '牌照号码／手提电话号码或密码不正确。',
+  },
+  wrongCurrentPassword: {
+    en: 'The current password is incorrect.',
+    zhhk: '現有密碼不正確。',
+    zhcn: '现有密码不正确。',
+  },
+  weakPassword: {
+    en: 'The new password must have at least 8 characters, with letters and digits.',
+    zhhk: '新密碼須最少8個字元，並包含英文字母及數字。',
+    zhcn: '新密码须最少8个字元，并包含英文字母及数字。',
+  },
+  notThisMember: {
+    en: 'The account does not belong to the signed-in member.',
+    zhhk: '此帳戶不屬於已登入的會員。',
+    zhcn: '此帐户不属于已登录的会员。',
+  },
+  noImage: {
+    en: 'No image was received.',
+    zhhk: '未有收到圖片。',
+    zhcn: '未有收到图片。',
+  },
+  notAnImage: {
+    en: 'Only JPEG, PNG, GIF or WebP images can be uploaded.',
+    zhhk: '只可上載 JPEG、PNG、GIF 或 WebP 圖片。',
+    zhcn: '只可上载 JPEG、PNG、GIF 或 WebP 图片。',
+  },
+  missingField: {
+    en: 'Some required information is missing.',
+    zhhk: '缺少所需資料。',
+    zhcn: '缺少所需资料。',
+  },
+  missingKey: {
+    en: 'The information requested does not exist.',
+    zhhk: '所要求的資料不存在。',
+    zhcn: '所要求的资料不存在。',
+  },
+} satisfies Record<string, PerLanguage<string>>;
+
+export type ServiceMessage = keyof typeof serviceMessages;

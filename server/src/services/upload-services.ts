@@ -1,0 +1,22 @@
+import { errorCodes } from '../api/error-codes';
+import { ServiceDefinition } from '../api/service-types';
+import { imageTypeOf } from './image-type';
+import { refuse } from './service-errors';
+
+export const uploadPathPrefix = '/UploadFile/Images/Upload/';
+
+export const uploadServices: Record<string, ServiceDefinition> = {
+  // Registration uploads card photos before there is a member, and an upload made while
+  // the app holds no server key comes with empty sk and da: neither needs more than the file.
+  uploadImage: {
+    member: false,
+    keyFetch: true,
+    handle: (ctx) => {
+      if (!ctx.upload || ctx.upload.data.length === 0) return refuse(ctx, errorCodes.invalidInput, 'noImage');
+      const type = imageTypeOf(ctx.upload.data);
+      if (!type) return refuse(ctx, errorCodes.invalidInput, 'notAnImage');
+      const name = ctx.state.uploads.add({ contentType: type.contentType, data: ctx.upload.data }, type.extension);
+      return { data: { url: `${ctx.baseUrl}${uploadPathPrefix}${name}` } };
+    },
+  },
+};
