@@ -128,7 +128,7 @@ export async function handleApiCall(
     sendJson(res, 200, plainErrorReply(errorCodes.cannotOpen));
     return;
   }
-  const overrides = deps.state.takeOverrides(service);
+  const overrides = deps.state.takeOverrides(service, envelope);
   const result = await answer(service, definition, envelope, opened.ok, { bearer, read, deps, req, overrides });
   const wait = Math.max(0, ...overrides.map((o) => o.delayMs ?? 0));
   if (wait > 0) await delay(wait);

@@ -30,6 +30,11 @@ export function readOverride(input: unknown): ServiceOverride {
   if (typeof service !== 'string' || !service) throw new Error('service must be a service path or "*"');
   const override: ServiceOverride = {
     service,
+    match: optional(
+      input['match'],
+      (v) => isRecord(v) && Object.values(v).every((f) => ['string', 'number', 'boolean'].includes(typeof f)),
+      'match must be a record of texts, numbers or booleans',
+    ),
     errorcode: optional(input['errorcode'], (v) => isText(v) && v !== '', 'errorcode must be a non-empty text'),
     errormessage: optional(input['errormessage'], isText, 'errormessage must be a text'),
     sessionInValid: optional(

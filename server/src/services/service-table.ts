@@ -1,4 +1,5 @@
 import { ServiceDefinition } from '../api/service-types';
+import { contentServices } from './content-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
 import { pushServices } from './push-services';
@@ -9,6 +10,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...memberServices,
   ...uploadServices,
   ...pushServices,
+  ...contentServices,
 };
 
 export function findService(name: string): ServiceDefinition | undefined {

@@ -45,8 +45,12 @@ export class ServerState {
   }
 
   /** The overrides for this answer, oldest first; counted ones are used up. */
-  takeOverrides(service: string): ServiceOverride[] {
-    const matching = this.overrides.filter((o) => o.service === service || o.service === '*');
+  takeOverrides(service: string, envelope: Record<string, unknown> = {}): ServiceOverride[] {
+    const matching = this.overrides.filter(
+      (o) =>
+        (o.service === service || o.service === '*') &&
+        Object.entries(o.match ?? {}).every(([field, value]) => envelope[field] === value),
+    );
     for (const o of matching) {
       if (o.times !== undefined) o.times -= 1;
     }

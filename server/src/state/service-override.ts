@@ -17,6 +17,8 @@ export type FaultKind = (typeof faultKinds)[number];
 /** A test-control instruction that changes how one service (or "*" for all) answers. */
 export interface ServiceOverride {
   service: string;
+  /** Request fields that must all be equal for the override to apply, such as {key: "ComingSoon"}. */
+  match?: Record<string, string | number | boolean>;
   errorcode?: string;
   errormessage?: string;
   sessionInValid?: boolean;

@@ -1,0 +1,19 @@
+import { errorCodes } from '../api/error-codes';
+import { ServiceDefinition } from '../api/service-types';
+import { localizationRows } from '../data/localizations';
+import { registrationCodeTable } from '../data/registration-code-table';
+import { sysInfoContent } from '../data/sys-info';
+import { refuse, textField } from './service-errors';
+
+export const contentServices: Record<string, ServiceDefinition> = {
+  getLocalizations: { member: false, handle: () => ({ data: localizationRows }) },
+  getRegistrationCodeTable: { member: false, handle: () => ({ data: registrationCodeTable }) },
+  getSysInfo: {
+    member: false,
+    handle: (ctx) => {
+      const key = textField(ctx.envelope, 'key');
+      const content = Object.hasOwn(sysInfoContent, key) ? sysInfoContent[key] : undefined;
+      return content ? { data: content } : refuse(ctx, errorCodes.invalidInput, 'missingKey');
+    },
+  },
+};
