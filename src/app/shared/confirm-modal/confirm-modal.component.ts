@@ -1,0 +1,60 @@
+import { Component, DOCUMENT, Input, inject } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { LocalizationService } from '../../core/localization/localization.service';
+import { backgroundImageValue } from './background-image';
+
+/** What the confirm modal gives back when it closes; the only result it ever gives. */
+export interface ConfirmModalResult {
+  confirm: true;
+}
+
+/** A titled text over a faint background picture that closes only through its Confirm button. */
+@Component({
+  selector: 'app-confirm-modal',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonFooter, IonButton],
+  templateUrl: './confirm-modal.component.html',
+  styleUrl: './confirm-modal.component.scss',
+})
+export class ConfirmModalComponent {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly localizationService = inject(LocalizationService);
+  private readonly document = inject(DOCUMENT);
+
+  // Opening parameters, set by the opener's component properties.
+  @Input() modalTitle = '';
+  @Input() modalContent = '';
+  @Input() modalBackgroundImage?: string;
+  /** False keeps the line breaks of a plain-text content. */
+  @Input() isInnerHTML = true;
+
+  lblConfirm = this.localizationService.getlocalizationData('general.lblConfirm') ?? '';
+  /** The button stays hidden while the modal slides in. */
+  isHidden = true;
+  protected title = '';
+  protected content = '';
+  protected backgroundImage: string | null = null;
+
+  ionViewWillEnter(): void {
+    this.title = this.modalTitle;
+    this.content = this.modalContent;
+    this.backgroundImage = backgroundImageValue(this.modalBackgroundImage, this.document.baseURI);
+    this.isHidden = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.isHidden = false;
+  }
+
+  async closeModal(): Promise<void> {
+    const result: ConfirmModalResult = { confirm: true };
+    await this.modalCtrl.dismiss(result);
+  }
+}
