@@ -2,6 +2,7 @@ import { ServiceDefinition } from '../api/service-types';
 import { contentServices } from './content-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
+import { projectServices } from './project-services';
 import { pushServices } from './push-services';
 import { uploadServices } from './upload-services';
 
@@ -11,6 +12,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...uploadServices,
   ...pushServices,
   ...contentServices,
+  ...projectServices,
 };
 
 export function findService(name: string): ServiceDefinition | undefined {
