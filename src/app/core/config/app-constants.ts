@@ -12,16 +12,16 @@ import {
 
 export { appWS } from './web-service-table';
 
-export const isDebug = false;
+export const isDebug: boolean = false;
 /** Every stored value is sealed in an envelope. */
-export const isSecureStorage = true;
+export const isSecureStorage: boolean = true;
 /** The app initializer silences ordinary log output at start. */
-export const dropConsoleLog = true;
+export const dropConsoleLog: boolean = true;
 /** Start value only: the disclaimer page keeps the user's answer on `AppConfig`. */
-export const agreedDisclaimer = false;
+export const agreedDisclaimer: boolean = false;
 export const appId: string = buildSettings.appId;
-export const appName = 'MORVA';
-export const versionNo = '2.2.6';
+export const appName: string = 'MORVA';
+export const versionNo: string = '2.2.6';
 export const externalScripts: readonly ExternalScript[] = [];
 
 export const routerOptions: RouterOptions = { enableTracing: false, useHash: false };

@@ -8,6 +8,8 @@ export interface RouterOptions {
 export interface ExternalScript {
   readonly name: string;
   readonly src: string;
+  /** Subresource-integrity hash; required for a script of another origin. */
+  readonly integrity?: string;
 }
 
 /** Reply fields and the JSON text each one defaults to. */
