@@ -35,9 +35,10 @@ describe('NativeFileSystem', () => {
       expect(written).toMatchObject({ name: '1.jpg', isFile: true });
       expect(await files.exists('signature/1.jpg')).toBe(true);
       expect(await files.exists(written.nativeURL)).toBe(true);
-      expect((await files.readDir('signature')).map((entry) => entry.name)).toEqual(['1.jpg']);
+      const listed = await files.readDir('signature');
+      expect(listed.map((entry) => entry.name)).toEqual(['1.jpg']);
 
-      await files.deleteFile('signature/1.jpg');
+      await files.deleteFile(listed[0].fullPath);
       expect(await files.exists('signature/1.jpg')).toBe(false);
       await files.removeDir('signature');
       expect(await files.stat('signature')).toBeNull();

@@ -5,7 +5,7 @@ import { Directory, Filesystem, FilesystemPlugin } from '@capacitor/filesystem';
 /** A file or folder as the app sees it, whatever the platform. */
 export interface FileEntry {
   readonly name: string;
-  /** Path within the file system. */
+  /** Path within the file system, in the form these operations take back (relative to the data folder or absolute). */
   readonly fullPath: string;
   /** Address to hand to other facilities (uploads, viewers). */
   readonly nativeURL: string;
@@ -124,8 +124,7 @@ export class NativeFileSystem {
   }
 
   private entry(path: string, uri: string, isDirectory: boolean): FileEntry {
-    const fullPath = absolutePath.test(path) ? path : `/${path.replace(/^\/+/, '')}`;
-    return { name: lastSegment(path), fullPath, nativeURL: uri, isFile: !isDirectory, isDirectory };
+    return { name: lastSegment(path), fullPath: path, nativeURL: uri, isFile: !isDirectory, isDirectory };
   }
 
   private async resolveDeviceDirectories(): Promise<void> {
