@@ -160,14 +160,16 @@ async function answer(
 ): Promise<ServiceResult> {
   const forced = overriddenError(inputs.overrides);
   if (forced) {
-    return mergeOverrides(
-      { errorcode: forced.errorcode, errormessage: forced.errormessage ?? errorMessages[forced.errorcode ?? ''] ?? '' },
-      inputs.overrides,
-    );
+    const errorcode = forced.errorcode ?? '';
+    const errormessage = forced.errormessage ?? errorMessages[errorcode] ?? '';
+    // A forced expiry looks like a real one unless the override says otherwise.
+    const sessionInValid = errorcode === errorCodes.sessionExpired;
+    return mergeOverrides({ errorcode, errormessage, sessionInValid }, inputs.overrides);
   }
   if (!opened) return { errorcode: errorCodes.cannotOpen, errormessage: errorMessages[errorCodes.cannotOpen] };
-  if (!definition)
+  if (!definition) {
     return { errorcode: errorCodes.unknownService, errormessage: errorMessages[errorCodes.unknownService] };
+  }
   if (!envelope && !definition.keyFetch) {
     return { errorcode: errorCodes.cannotOpen, errormessage: 'The request carries no session key.' };
   }

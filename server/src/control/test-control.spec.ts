@@ -26,7 +26,7 @@ describe('service overrides', () => {
 
   it('keeps answering until cleared, for one service or "*" for all', async () => {
     await override({ service: '*', errorcode: '10001' });
-    expect((await getPush()).wire['errorcode']).toBe('10001');
+    expect((await getPush()).wire).toMatchObject({ errorcode: '10001', sessionInValid: true });
     expect((await peer.client.call('getPK')).wire['errorcode']).toBe('10001');
     await peer.control('overrides?service=*', { method: 'DELETE' });
     expect((await getPush()).wire['errorcode']).toBe('');
