@@ -1,24 +1,18 @@
+import { SysConfigRow } from '../config/sys-config-row';
+import { UserProfileMap } from '../profile/user-account';
 import { ResponseError } from './response-error';
 import { VersionMap } from './version-info';
 
 /** The payload of a reply: a record (as a rule keyed by language key) or a list. */
 export type ReplyData = Record<string, unknown> | unknown[];
 
-/** One configuration row that a reply carries. */
-export interface ReplySysConfigRow {
-  id?: number;
-  configtype?: string;
-  configname?: string;
-  configvalue?: string;
-}
-
 /** The parsed `result` of a reply: always these five fields, defaults where the server sent none. */
 export interface ResponseResult<TData = ReplyData> {
   data: TData;
   newtoken: Record<string, unknown>;
-  sysconfig: ReplySysConfigRow[];
+  sysconfig: SysConfigRow[];
   version: VersionMap;
-  userprofile: Record<string, Record<string, unknown>>;
+  userprofile: UserProfileMap;
 }
 
 /**

@@ -1,0 +1,328 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { Subscription, firstValueFrom, lastValueFrom } from 'rxjs';
+import { ConsoleCapture } from '../../../testing/console-capture';
+import {
+  ClientKeys,
+  PipelineBed,
+  RunningServer,
+  ServerControl,
+  makeClientKeys,
+  setUpPipeline,
+  startOwnServer,
+} from '../../../testing/pipeline-test-bed';
+import { appWS } from '../config/app-constants';
+import { WebServiceDescriptor } from '../config/web-service-descriptor';
+import { CryptoService } from '../crypto/crypto.service';
+import { UserProfile } from '../profile/user-profile';
+import { SessionService } from '../session/session.service';
+import { StorageService } from '../storage/storage.service';
+import { DataService } from './data.service';
+import { ResponseEnvelope } from './response-envelope';
+
+// A web service every visitor may call; the tests steer its answers through the server's test control.
+const service = appWS.apiGetReceivePush;
+
+let server: RunningServer;
+let control: ServerControl;
+let keys: ClientKeys;
+let bed: PipelineBed;
+let data: DataService;
+let logs: ConsoleCapture;
+
+beforeAll(async () => {
+  [server, keys] = await Promise.all([startOwnServer(), makeClientKeys()]);
+  control = new ServerControl(server.url);
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  await control.reset();
+  logs = new ConsoleCapture();
+  bed = await setUpPipeline(server.url, keys);
+  data = TestBed.inject(DataService);
+});
+
+afterEach(() => logs.restore());
+
+const post = (descriptor: WebServiceDescriptor, payload?: Record<string, unknown>, storeKey?: string) =>
+  firstValueFrom(data.post(descriptor, payload, null, null, false, storeKey));
+
+const stored = (key: string) => firstValueFrom(TestBed.inject(StorageService).getStorage(key));
+
+/** A descriptor for the server's echo service, which answers with the request envelope it opened. */
+function echoService(): WebServiceDescriptor {
+  return { ...service, apiKey: 'ws_echo', apiPath: `${server.url}/__test/echo`, isRelativePath: false };
+}
+
+async function echoedEnvelope(payload?: Record<string, unknown>): Promise<Record<string, unknown>> {
+  return (await post(echoService(), payload)).result.data as Record<string, unknown>;
+}
+
+describe('DataService: the request road', () => {
+  it('fetches the server key first, showing the spinner even for a silent call, and only once', async () => {
+    let spinnerDuringKeyFetch = 0;
+    const seen = firstValueFrom(data.post(service, {}, null, null, true));
+    await vi.waitFor(() => expect(bed.loading.showing).toBe(1));
+    spinnerDuringKeyFetch = bed.loading.showing;
+    const reply = await seen;
+    await post(service);
+
+    expect(spinnerDuringKeyFetch).toBe(1);
+    expect(reply.errorcode).toBe('');
+    expect(TestBed.inject(CryptoService).hasServerPublicKey()).toBe(true);
+    expect((await control.requests()).map((r) => r.service)).toEqual(['getPK', service.apiPath, service.apiPath]);
+  });
+
+  it('wraps the payload with the user block and the send time, replacing fields of those names', async () => {
+    TestBed.inject(UserProfile).userID = 'S-123456';
+    const before = Date.now();
+    const envelope = await echoedEnvelope({ newsid: 7, user: 'mine', _: 1 });
+    expect(envelope).toEqual({
+      newsid: 7,
+      user: {
+        username: 'S-123456',
+        password: '',
+        platform: navigator.platform,
+        deviceID: navigator.userAgent,
+        lang: 'zh-HK',
+        versionNo: '2.2.6',
+      },
+      _: expect.any(Number),
+    });
+    expect(envelope['_']).toBeGreaterThanOrEqual(before);
+  });
+
+  it('sends the one-shot password in exactly one envelope when calls overlap', async () => {
+    await post(service);
+    TestBed.inject(UserProfile).password = 'Secret123';
+    const envelopes = await Promise.all([echoedEnvelope(), echoedEnvelope(), echoedEnvelope()]);
+    const passwords = envelopes.map((e) => (e['user'] as Record<string, unknown>)['password']);
+    expect(passwords.filter((p) => p === 'Secret123')).toHaveLength(1);
+    expect(passwords.filter((p) => p === '')).toHaveLength(2);
+  });
+
+  it('hides the spinner before the caller hears the reply, and shows none for a silent call', async () => {
+    await post(service);
+    const shownAtDelivery: number[] = [];
+    await firstValueFrom(data.post(service, {})).then(() => shownAtDelivery.push(bed.loading.showing));
+    const presentedBefore = bed.loading.presented;
+    await firstValueFrom(data.post(service, {}, null, null, true));
+    expect(shownAtDelivery).toEqual([0]);
+    expect(bed.loading.presented).toBe(presentedBefore);
+  });
+
+  it('hides the spinner when the caller leaves before the reply', async () => {
+    await post(service);
+    await control.override({ service: service.apiPath, delayMs: 300, times: 1 });
+    const subscription: Subscription = data.post(service, {}).subscribe();
+    await vi.waitFor(() => expect(bed.loading.showing).toBe(1));
+    subscription.unsubscribe();
+    await vi.waitFor(() => expect(bed.loading.showing).toBe(0));
+  });
+});
+
+describe('DataService: replies', () => {
+  it('caches a good reply whole under the descriptor key, or under the key the caller names', async () => {
+    const own = await post(service);
+    const named = await post(service, {}, 'ws_tnc');
+    await vi.waitFor(async () => expect(await stored('ws_tnc')).toEqual(JSON.parse(JSON.stringify(named))));
+    expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(own)));
+    expect(own.result).toEqual({ data: expect.anything(), newtoken: {}, sysconfig: [], version: {}, userprofile: {} });
+  });
+
+  it('attaches the error to a reply with an error code, caches nothing and resets nothing', async () => {
+    TestBed.inject(SessionService).userSession = { accesstoken: 'kept' };
+    await control.override({ service: service.apiPath, errorcode: '20004', errormessage: 'Mobile is missing' });
+    const reply = await post(service);
+    expect(reply.error).toEqual({ code: '20004', msg: 'Mobile is missing' });
+    expect(await stored(service.apiKey)).toBeNull();
+    expect(TestBed.inject(SessionService).userSession).toBe('kept');
+  });
+
+  it.each([
+    ['10001', true],
+    ['30002', true],
+    ['20001', false],
+    ['19999', false],
+  ])('after the code %s the account is reset: %s', async (code, reset) => {
+    const profile = TestBed.inject(UserProfile);
+    const session = TestBed.inject(SessionService);
+    await post(service);
+    for (const key of ['ws_inboxNews', 'ws_localizations', 'ws_tnc', 'userprofile', 'userID']) {
+      bed.backend.data.set(key, 'kept before');
+    }
+    profile.userID = 'S-123456';
+    session.userSession = { accesstoken: 'token-1' };
+    await control.override({ service: service.apiPath, errorcode: code, times: 1 });
+
+    const reply = await post(service);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(reply.error?.code).toBe(code);
+    const gone = (key: string) => !bed.backend.data.has(key);
+    expect([gone('ws_inboxNews'), gone('userprofile'), session.userSession === '']).toEqual([reset, reset, reset]);
+    expect([gone('ws_localizations'), gone('ws_tnc'), gone('userID')]).toEqual([false, false, false]);
+    expect(profile.userID).toBe('S-123456');
+    expect(TestBed.inject(CryptoService).hasServerPublicKey()).toBe(!reset);
+    await post(service);
+    const keyFetches = (await control.requests('getPK')).length;
+    expect(keyFetches).toBe(reset ? 2 : 1);
+  });
+
+  it('forgets the stored user id only when the sign-out asks for it', async () => {
+    bed.backend.data.set('userID', 'stored id');
+    data.resetUserAccount('10001');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.backend.data.has('userID')).toBe(true);
+    data.resetUserAccount('10001', true);
+    await vi.waitFor(() => expect(bed.backend.data.has('userID')).toBe(false));
+  });
+
+  it('takes a renewed token into the session, and the next request carries it', async () => {
+    await control.override({ service: service.apiPath, newtoken: { accesstoken: 'renewed-token' }, times: 1 });
+    await post(service);
+    expect(TestBed.inject(SessionService).userSession).toBe('renewed-token');
+    await post(service);
+    expect((await control.requests(service.apiPath)).map((r) => r.hasBearer)).toEqual([false, true]);
+  });
+
+  it('publishes a version entry that asks for an update on the forced-update channel, and no other', async () => {
+    const heard: unknown[] = [];
+    data.appVersionStatus.take().subscribe((message) => heard.push(message));
+    const notice = { versionupdate: true, message: 'Please update', downloadurl: 'https://store', versionnumber: '3.0' };
+    await control.override({ service: service.apiPath, version: { zhhk: notice }, times: 1 });
+    await post(service);
+    await control.override({ service: service.apiPath, version: { zhhk: { ...notice, versionupdate: false } } });
+    await post(service);
+    expect(heard).toEqual([[], [{ serviceName: 'appService', date: expect.any(Date), result: notice }]]);
+  });
+
+  it('turns a reply that is not JSON into the "1999" envelope, and caches nothing', async () => {
+    const good = await post(service);
+    await control.override({ service: service.apiPath, fault: 'notJson' });
+    const reply = await post(service);
+    // The fetch-based HTTP client does not keep the unreadable text, so the message is the generic one.
+    expect(reply).toEqual({
+      errorcode: '1999',
+      errormessage: 'unexpected error',
+      result: {},
+      error: { code: '1999', msg: 'unexpected error' },
+    });
+    expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good)));
+  });
+
+  it('gives a reply without a result the default result', async () => {
+    await post(service);
+    await control.override({ service: service.apiPath, fault: 'noResult' });
+    const reply = await post(service);
+    expect(reply.result).toEqual({ data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} });
+  });
+
+  it('gives the defaults for a sealed part that does not open, and keeps the server code', async () => {
+    await post(service);
+    await control.override({ service: service.apiPath, fault: 'wrongKey', data: { en: [1] } });
+    const reply = await post(service);
+    expect(reply.errorcode).toBe('');
+    expect(reply.result.data).toEqual({});
+  });
+});
+
+describe('DataService: failures', () => {
+  it('fails the stream on a transport failure, with the spinner hidden and the path logged', async () => {
+    await post(service);
+    await control.override({ service: service.apiPath, fault: 'http500' });
+    let shownAtFailure = -1;
+    const failure = await lastValueFrom(data.post(service, {})).catch((error: unknown) => {
+      shownAtFailure = bed.loading.showing;
+      return error;
+    });
+    expect(failure).toBeInstanceOf(HttpErrorResponse);
+    expect((failure as HttpErrorResponse).status).toBe(500);
+    expect(shownAtFailure).toBe(0);
+    expect(logs.text()).toContain('getReceivePush: Handling error locally and rethrowing it...');
+  });
+
+  it('fails with "spk not found!!!" when the key fetch brings no usable key', async () => {
+    await control.override({ service: 'getPK', fault: 'garbagePk' });
+    await expect(post(service)).rejects.toThrow('spk not found!!!');
+    expect(bed.loading.showing).toBe(0);
+    expect(await control.requests(service.apiPath)).toEqual([]);
+  });
+
+  it('fails when the key fetch itself fails, logging it as "getPK"', async () => {
+    await control.override({ service: 'getPK', fault: 'drop' });
+    await expect(post(service)).rejects.toBeTruthy();
+    expect(bed.loading.showing).toBe(0);
+    expect(logs.text()).toContain('getPK: Handling error locally and rethrowing it...');
+  });
+
+  it('never writes tokens, passwords or the user record to the log', async () => {
+    TestBed.inject(SessionService).userSession = { accesstoken: 'tok-secret-1' };
+    TestBed.inject(UserProfile).password = 'Pw-secret-9';
+    await control.override({ service: service.apiPath, fault: 'http500' });
+    await post(service).catch(() => undefined);
+    await control.override({ service: 'getPK', fault: 'drop' });
+    data.resetUserAccount();
+    await post(service).catch(() => undefined);
+    expect(logs.text()).not.toMatch(/tok-secret-1|Pw-secret-9|Bearer|deviceID/);
+  });
+});
+
+describe('DataService: language and status channels', () => {
+  it('lets only the newest listener of a consumer hear a language change', () => {
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    data.getLangChangeStatus('inbox').take().subscribe((m) => first.push(m));
+    data.getLangChangeStatus('inbox').take().subscribe((m) => second.push(m));
+    data.updateLangStatus('en');
+    expect(first).toEqual([[]]);
+    expect(second).toEqual([[], [{ serviceName: 'SettingService', date: expect.any(Date), result: { lang: 'en' } }]]);
+  });
+
+  it('replays the last message to a new listener and reaches every open channel', () => {
+    data.getLangChangeStatus('main');
+    const closed = data.getLangChangeStatus('project');
+    closed.complete();
+    data.updateLangStatus('zh-CN');
+    const replayed: ResponseEnvelope[] = [];
+    data.getLangChangeStatus('main').take().subscribe((m) => replayed.push(m as never));
+    expect(replayed).toEqual([[{ serviceName: 'SettingService', date: expect.any(Date), result: { lang: 'zh-CN' } }]]);
+    const reopened: unknown[] = [];
+    closed.take().subscribe((m) => reopened.push(m));
+    expect(reopened).toEqual([[]]);
+  });
+
+  it('starts every channel with the empty list', () => {
+    const heard: unknown[] = [];
+    for (const channel of [data.appVersionStatus, data.adsStatus, data.dataStatus]) {
+      channel.take().subscribe((m) => heard.push(m));
+    }
+    expect(heard).toEqual([[], [], []]);
+  });
+});
+
+describe('DataService: first-run stages', () => {
+  const check = (stage: string) => firstValueFrom(data.checkAppInitStatus(stage));
+
+  it('says a stage is new once, and keeps the stages apart', async () => {
+    expect(await check('app')).toEqual({ result: true });
+    await vi.waitFor(async () => expect(await stored('appInit')).toBeTruthy());
+    expect(await check('app')).toEqual({ result: false });
+    expect(await check('disclaimer')).toEqual({ result: true });
+    await vi.waitFor(async () =>
+      expect(await stored('appInit')).toEqual({
+        startTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\dZ?$/),
+        stage: ['app', 'disclaimer'],
+      }),
+    );
+  });
+
+  it('says true and writes nothing when the store cannot be read', async () => {
+    bed.backend.faults.get = 'reject';
+    expect(await check('app')).toEqual({ result: true });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(bed.backend.data.has('appInit')).toBe(false);
+  });
+});
