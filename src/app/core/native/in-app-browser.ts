@@ -9,12 +9,20 @@ export interface InAppBrowserBridge {
   readonly openWindow: (url: string) => Window | null;
 }
 
+/** A new tab or window that cannot reach back into the app; null when the browser blocks it. */
+function openDetachedWindow(url: string): Window | null {
+  // The "noopener" feature would make every answer null, so a blocked window could not be told apart.
+  const opened = globalThis.open(url, '_blank');
+  if (opened) opened.opener = null;
+  return opened;
+}
+
 export const IN_APP_BROWSER_BRIDGE = new InjectionToken<InAppBrowserBridge>('IN_APP_BROWSER_BRIDGE', {
   providedIn: 'root',
   factory: () => ({
     isNative: () => Capacitor.isNativePlatform(),
     plugin: Browser,
-    openWindow: (url) => globalThis.open(url, '_blank', 'noopener,noreferrer'),
+    openWindow: openDetachedWindow,
   }),
 });
 

@@ -155,6 +155,14 @@ describe('BasePage', () => {
       expect(navCtrl.navigateRoot).not.toHaveBeenCalled();
     });
 
+    it('logs an error that refers to itself without failing', () => {
+      const { page, dialogs } = pageTestBed(NewsPage);
+      const error: Record<string, unknown> = { errorcode: '1002' };
+      error['self'] = error;
+      expect(() => page.error(error)).not.toThrow();
+      expect(dialogs).toHaveLength(1);
+    });
+
     it('shows the given message instead', () => {
       const { page, dialogs } = pageTestBed(NewsPage);
       page.error({ errorcode: '1' }, { code: '2', msg: 'Own text' });

@@ -22,6 +22,15 @@ function codeText(code: unknown): string | null {
   return String(code);
 }
 
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A record that refers to itself cannot be written as JSON.
+    return String(value);
+  }
+}
+
 /**
  * Base of the pages that check server replies: one way to judge a reply (`verify`), to report a failed call
  * (`error`), to leave on an expired session, and to open the message dialog. It also keeps Enter from
@@ -69,7 +78,7 @@ export abstract class BasePage {
 
   /** The handler of a failed call: shows the general error only when the error carries a whole-number code. */
   error(error: unknown, message?: DialogMessage): void {
-    console.log('error:' + this.childComponent, JSON.stringify(error));
+    console.log('error:' + this.childComponent, jsonText(error));
     if (!this.hasWholeNumberCode(error)) return;
     const shown = message ?? { code: this.resultCodes.isError, msg: this.label('general.errorMessage') };
     this.openDialog(shown).subscribe((outcome) => console.log('error dialog outcome', outcome));
