@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Environment } from '../config/environment';
 import { appWS } from '../config/web-service-table';
 import { ServerRegCodeData } from '../code-table/reg-code-server-table';
+import { DefaultLabelTable } from '../localization/default-label-table';
+import { LocalizationResource } from '../localization/localization-resource';
+import { ResourceKeyMap } from '../localization/resource-key-map';
 import { DefaultResponses } from './default-responses';
 import { PriceWarningRule } from './price-warning-rule';
 import { SysInfoData } from './sys-info-item';
@@ -177,6 +180,46 @@ describe('DefaultResponses', () => {
       expect(others.every((agency) => agency?.licencenoregexp === '[seSE]{1}-[0-9]{6}')).toBe(true);
       expect(others.every((agency) => agency?.logoimage.endsWith('_200.jpg'))).toBe(true);
       expect(data.zhhk.agency.find((agency) => agency?.id === 7)?.agencyname).toBe('其他代理');
+    });
+  });
+
+  describe('label rows', () => {
+    const rows = DefaultResponses.ws_localizations.wsData.result.data as LocalizationResource[];
+
+    it('holds 436 rows from pk 1215, resource by resource in en, zh-HK, zh-CN', () => {
+      expect(rows).toHaveLength(436);
+      expect(rows.map((r) => r.pk)).toEqual(Array.from({ length: 436 }, (_, at) => 1215 + at));
+      expect(rows.every((r) => r.ResourceType === 'Text')).toBe(true);
+      rows.slice(0, 435).forEach((r, at) => expect(r.LocaleId).toBe(['en', 'zh-HK', 'zh-CN'][at % 3]));
+      expect(rows[435]).toMatchObject({ ResourceSet: 'calculator.page', ResourceId: 'peiFullterm', LocaleId: 'en' });
+    });
+
+    it('dates the rows on 2020-01-09 without ever going back', () => {
+      const form = /^2020-01-09T01:31:\d{2}(\.\d{0,2}[1-9])?$/;
+      expect(rows.every((r) => form.test(r.ModifiedDate))).toBe(true);
+      expect(rows[0].ModifiedDate).toBe('2020-01-09T01:31:11.387');
+      expect(rows[435].ModifiedDate).toBe('2020-01-09T01:31:14.737');
+      const times = rows.map((r) => Number(r.ModifiedDate.slice(17)));
+      expect(times.every((time, at) => at === 0 || time >= times[at - 1])).toBe(true);
+    });
+
+    it('names resources the key map knows, except the two sign-in texts that it ignores', () => {
+      const unknown = new Set(
+        rows.map((r) => `${r.ResourceSet}.${r.ResourceId}`).filter((key) => !ResourceKeyMap[key]),
+      );
+      expect([...unknown]).toEqual(['login.page.registration', 'login.page.invalidUsernameOrPassword']);
+    });
+
+    it('differs in wording from the English table in twelve rows', () => {
+      const differing = rows
+        .filter((r) => r.LocaleId === 'en' && ResourceKeyMap[`${r.ResourceSet}.${r.ResourceId}`])
+        .filter((r) => {
+          const [key] = ResourceKeyMap[`${r.ResourceSet}.${r.ResourceId}`];
+          const table = DefaultLabelTable.en[key];
+          const plain = (text: string) => text.replace(/,/g, '').replace(/\u00a0/g, ' ');
+          return plain(r.Value ?? '') !== plain(table);
+        });
+      expect(differing).toHaveLength(12);
     });
   });
 });
