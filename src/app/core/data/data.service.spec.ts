@@ -191,7 +191,12 @@ describe('DataService: replies', () => {
   it('publishes a version entry that asks for an update on the forced-update channel, and no other', async () => {
     const heard: unknown[] = [];
     data.appVersionStatus.take().subscribe((message) => heard.push(message));
-    const notice = { versionupdate: true, message: 'Please update', downloadurl: 'https://store', versionnumber: '3.0' };
+    const notice = {
+      versionupdate: true,
+      message: 'Please update',
+      downloadurl: 'https://store',
+      versionnumber: '3.0',
+    };
     await control.override({ service: service.apiPath, version: { zhhk: notice }, times: 1 });
     await post(service);
     await control.override({ service: service.apiPath, version: { zhhk: { ...notice, versionupdate: false } } });
@@ -274,8 +279,14 @@ describe('DataService: language and status channels', () => {
   it('lets only the newest listener of a consumer hear a language change', () => {
     const first: unknown[] = [];
     const second: unknown[] = [];
-    data.getLangChangeStatus('inbox').take().subscribe((m) => first.push(m));
-    data.getLangChangeStatus('inbox').take().subscribe((m) => second.push(m));
+    data
+      .getLangChangeStatus('inbox')
+      .take()
+      .subscribe((m) => first.push(m));
+    data
+      .getLangChangeStatus('inbox')
+      .take()
+      .subscribe((m) => second.push(m));
     data.updateLangStatus('en');
     expect(first).toEqual([[]]);
     expect(second).toEqual([[], [{ serviceName: 'SettingService', date: expect.any(Date), result: { lang: 'en' } }]]);
@@ -287,7 +298,10 @@ describe('DataService: language and status channels', () => {
     closed.complete();
     data.updateLangStatus('zh-CN');
     const replayed: ResponseEnvelope[] = [];
-    data.getLangChangeStatus('main').take().subscribe((m) => replayed.push(m as never));
+    data
+      .getLangChangeStatus('main')
+      .take()
+      .subscribe((m) => replayed.push(m as never));
     expect(replayed).toEqual([[{ serviceName: 'SettingService', date: expect.any(Date), result: { lang: 'zh-CN' } }]]);
     const reopened: unknown[] = [];
     closed.take().subscribe((m) => reopened.push(m));

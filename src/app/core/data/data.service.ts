@@ -296,9 +296,7 @@ export class DataService {
   }
 
   uploadFile(filePath: string, silent?: boolean): Observable<UploadData> {
-    return this.fileTransfer(this.appConfig.appWS.apiUploadImage, filePath, null, null, silent).pipe(
-      map(uploadDataOf),
-    );
+    return this.fileTransfer(this.appConfig.appWS.apiUploadImage, filePath, null, null, silent).pipe(map(uploadDataOf));
   }
 
   private run(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
@@ -361,7 +359,10 @@ export class DataService {
           ),
         ),
         switchMap((result) => {
-          console.log('data.service.fileTransfer result', { responseCode: result.responseCode, bytesSent: result.bytesSent });
+          console.log('data.service.fileTransfer result', {
+            responseCode: result.responseCode,
+            bytesSent: result.bytesSent,
+          });
           return this.readUploadReply(descriptor.isEncrypt, result);
         }),
         map((reply) => this.settle(descriptor, reply, null)),
@@ -420,7 +421,9 @@ export class DataService {
     return defer(() => {
       const text: unknown = 'response' in result ? result.response : result;
       const reply: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
-      return isRecord(reply) ? this.readReply(isEncrypt, reply) : throwError(() => new Error('unreadable upload reply'));
+      return isRecord(reply)
+        ? this.readReply(isEncrypt, reply)
+        : throwError(() => new Error('unreadable upload reply'));
     }).pipe(catchError(() => of(AppError.jsonParseError(result))));
   }
 

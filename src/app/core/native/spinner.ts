@@ -41,8 +41,10 @@ export class Spinner {
     const overlay = this.overlay;
     this.overlay = null;
     // Waits for a show still in progress, so a quick show and hide leaves nothing on screen.
-    void overlay?.then((loading) => loading?.dismiss()).catch((failure: unknown) => {
-      console.error('spinner hide error:', failure);
-    });
+    void overlay
+      ?.then((loading) => loading?.dismiss())
+      .catch((failure: unknown) => {
+        console.error('spinner hide error:', failure);
+      });
   }
 }
