@@ -6,7 +6,7 @@ import { failureSummary } from '../data/failure-summary';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { wsRegistrationCodeTable } from '../defaults/data/ws-registration-code-table';
 import { BACKGROUND_WORKERS } from '../localization/background-workers';
-import { LocalizationLoad } from '../localization/localization-load';
+import { BuiltInLoad } from '../localization/built-in-load';
 import { isNothingStored, isRecord } from '../localization/stored-value';
 import { StorageService } from '../storage/storage.service';
 import {
@@ -101,9 +101,9 @@ export class RegistrationCodeTableService {
   private readonly tables = new Map<string, RegCodeTable>();
 
   /** Applies the stored copy (or the built-in tables), emits it, stores it back, then refreshes from the server. */
-  initLocalData(): Observable<LocalizationLoad> {
+  initLocalData(): Observable<BuiltInLoad> {
     const key = wsRegistrationCodeTable.key;
-    return new Observable<LocalizationLoad>((subscriber) => {
+    return new Observable<BuiltInLoad>((subscriber) => {
       let stored: unknown = null;
       return this.storage.getStorage(key).subscribe({
         next: (value) => (stored = value),

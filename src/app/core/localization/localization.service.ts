@@ -10,7 +10,7 @@ import { BACKGROUND_WORKERS } from './background-workers';
 import { DefaultLabelTable } from './default-label-table';
 import { HeaderDialogLabelTable } from './header-dialog-label-table';
 import { LabelTable } from './label-table';
-import { LocalizationLoad } from './localization-load';
+import { BuiltInLoad } from './built-in-load';
 import { ResourceKeyMap } from './resource-key-map';
 import { isNothingStored, isRecord } from './stored-value';
 
@@ -55,9 +55,9 @@ export class LocalizationService {
   private readonly labels = tableOf(DefaultLabelTable, HeaderDialogLabelTable);
 
   /** Applies the kept copy (or the built-in reply), emits it, stores it back, then refreshes from the server. */
-  initLocalData(): Observable<LocalizationLoad> {
+  initLocalData(): Observable<BuiltInLoad> {
     const key = wsLocalizations.key;
-    return new Observable<LocalizationLoad>((subscriber) => {
+    return new Observable<BuiltInLoad>((subscriber) => {
       let stored: unknown = null;
       return this.storage.getStorage(key).subscribe({
         next: (value) => (stored = value),

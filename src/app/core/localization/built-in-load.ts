@@ -1,6 +1,6 @@
 import { ResponseEnvelope } from '../data/response-envelope';
 
 /** What a start-up load of the built-in tables emits: the reply it applied, or true when the store failed. */
-export interface LocalizationLoad {
+export interface BuiltInLoad {
   result: ResponseEnvelope | true;
 }
