@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { CryptoService } from '../app/core/crypto/crypto.service';
 import { POST_WORKER_FACTORY } from '../app/core/http/post-worker-factory';
 import { DEVICE_BRIDGE } from '../app/core/native/device-info';
-import { FileUploadOptions, FileUploadResult, NativeFileUpload } from '../app/core/native/file-upload';
+import { FileUploadError, FileUploadOptions, FileUploadResult, NativeFileUpload } from '../app/core/native/file-upload';
 import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from './memory-key-value-backend';
 
 /**
@@ -133,13 +133,35 @@ function toServer(base: string): HttpInterceptorFn {
   return (request, next) => next(/^https?:/.test(request.url) ? request : request.clone({ url: base + request.url }));
 }
 
-/** The real upload facility, sent to the test's server: the app's API address is relative to the page. */
-function uploadToServer(base: string): NativeFileUpload {
-  const real = new NativeFileUpload();
-  return {
-    upload: (source: string, url: string, options: FileUploadOptions): Promise<FileUploadResult> =>
-      real.upload(source, /^https?:/.test(url) ? url : base + url, options),
-  } as NativeFileUpload;
+/**
+ * The upload as the platform facility makes it (multipart, the file in "file", the text fields before it), sent to
+ * the test's server. Built by hand because the test DOM's FormData and Blob are not the ones Node's fetch sends.
+ */
+class LoopbackUpload {
+  constructor(private readonly base: string) {}
+
+  async upload(source: string, url: string, options: FileUploadOptions): Promise<FileUploadResult> {
+    const boundary = `----morva${Date.now()}`;
+    const encoder = new TextEncoder();
+    const fields = Object.entries(options.params).map(
+      ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    const fileHead =
+      `--${boundary}\r\nContent-Disposition: form-data; name="${options.fileKey}"; filename="${options.fileName}"\r\n` +
+      `Content-Type: ${options.mimeType}\r\n\r\n`;
+    if (!source.startsWith('data:')) throw new FileUploadError('only data addresses are read here', 'fileNotFound');
+    const file = Uint8Array.from(atob(source.slice(source.indexOf(',') + 1)), (c) => c.charCodeAt(0));
+    const parts = [encoder.encode(fields.join('') + fileHead), file, encoder.encode(`\r\n--${boundary}--\r\n`)];
+    const body = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    parts.reduce((offset, part) => (body.set(part, offset), offset + part.length), 0);
+    const response = await fetch(/^https?:/.test(url) ? url : this.base + url, {
+      method: 'POST',
+      headers: { ...options.headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+    if (!response.ok) throw new FileUploadError(`upload failed with HTTP ${response.status}`, 'httpStatus');
+    return { bytesSent: file.length, responseCode: response.status, response: await response.text(), headers: {} };
+  }
 }
 
 export interface PipelineBed {
@@ -154,17 +176,21 @@ export function providePipeline(serverUrl: string, bed: PipelineBed): (Provider 
     { provide: LoadingController, useValue: bed.loading },
     { provide: POST_WORKER_FACTORY, useValue: () => null },
     { provide: DEVICE_BRIDGE, useValue: { isNative: () => false, plugin: {} } },
-    { provide: NativeFileUpload, useValue: uploadToServer(serverUrl) },
+    { provide: NativeFileUpload, useValue: new LoopbackUpload(serverUrl) },
   ];
 }
 
 /** Configures the test bed for the pipeline with the client keys already stored, and loads them. */
-export async function setUpPipeline(serverUrl: string, keys: ClientKeys): Promise<PipelineBed> {
+export async function setUpPipeline(
+  serverUrl: string,
+  keys: ClientKeys,
+  extraProviders: Provider[] = [],
+): Promise<PipelineBed> {
   const bed: PipelineBed = {
     backend: new MemoryKeyValueBackend({ _privateKey: keys.privateKey, _publicKey: keys.publicKey }),
     loading: new FakeLoadingController(),
   };
-  TestBed.configureTestingModule({ providers: providePipeline(serverUrl, bed) });
+  TestBed.configureTestingModule({ providers: [...providePipeline(serverUrl, bed), ...extraProviders] });
   await firstValueFrom(TestBed.inject(CryptoService).init$());
   return bed;
 }

@@ -14,10 +14,13 @@ import {
 import { appWS } from '../config/app-constants';
 import { WebServiceDescriptor } from '../config/web-service-descriptor';
 import { CryptoService } from '../crypto/crypto.service';
+import { FILESYSTEM_PLUGIN } from '../native/file-system';
+import { NativeFileUpload } from '../native/file-upload';
 import { UserProfile } from '../profile/user-profile';
 import { SessionService } from '../session/session.service';
 import { StorageService } from '../storage/storage.service';
 import { DataService } from './data.service';
+import { ReplyError } from './reply-error';
 import { ResponseEnvelope } from './response-envelope';
 
 // A web service every visitor may call; the tests steer its answers through the server's test control.
@@ -338,5 +341,137 @@ describe('DataService: first-run stages', () => {
     expect(await check('app')).toEqual({ result: true });
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bed.backend.data.has('appInit')).toBe(false);
+  });
+});
+
+/** A file system in memory behind the platform plugin; `failWrites` makes every write fail. */
+class MemoryFilesystem {
+  readonly files = new Map<string, Blob | string>();
+  readonly folders = new Set<string>();
+  failWrites = false;
+  failFolders = false;
+
+  readonly plugin = {
+    stat: async ({ path }: { path: string }) => {
+      if (this.folders.has(path)) return { type: 'directory', uri: `mem:///${path}` };
+      if (this.files.has(path)) return { type: 'file', uri: `mem:///${path}` };
+      throw new Error('missing');
+    },
+    mkdir: async ({ path }: { path: string }) => {
+      if (this.failFolders) throw new Error('no room for a folder');
+      this.folders.add(path);
+    },
+    getUri: async ({ path }: { path: string }) => ({ uri: `mem:///${path}` }),
+    writeFile: async ({ path, data }: { path: string; data: Blob | string }) => {
+      if (this.failWrites) throw new Error('disk full');
+      this.files.set(path, data);
+      return { uri: `mem:///${path}` };
+    },
+    deleteFile: async ({ path }: { path: string }) => void this.files.delete(path),
+  };
+}
+
+const jpegDataUrl = 'data:image/jpeg;base64,/9j/4AAQSkZJRg==';
+
+describe('DataService: image files', () => {
+  let memory: MemoryFilesystem;
+
+  beforeEach(async () => {
+    memory = new MemoryFilesystem();
+    TestBed.resetTestingModule();
+    bed = await setUpPipeline(server.url, keys, [{ provide: FILESYSTEM_PLUGIN, useValue: () => memory.plugin }]);
+    data = TestBed.inject(DataService);
+  });
+
+  const save = (name?: string, folder?: string) => firstValueFrom(data.convertDataUrlToFile(jpegDataUrl, name, folder));
+
+  it('writes into the signature folder under the current milliseconds, unique within one millisecond', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    const first = await save();
+    const second = await save();
+    vi.mocked(Date.now).mockRestore();
+
+    expect(first).toEqual({
+      isError: false,
+      errorMessage: '',
+      isFile: true,
+      isDirectory: false,
+      name: '1700000000000.jpg',
+      fullPath: expect.stringMatching(/^\/?signature\/1700000000000\.jpg$/),
+      filesystem: expect.any(Object),
+      nativeURL: 'mem:///signature/1700000000000.jpg',
+    });
+    expect(second.name).not.toBe(first.name);
+    expect(memory.folders.has('signature')).toBe(true);
+    const blob = memory.files.get('signature/1700000000000.jpg') as Blob;
+    expect([blob.type, blob.size]).toEqual(['image/jpeg', 10]);
+  });
+
+  it('takes the given name and folder, and replaces a file of that name', async () => {
+    await save('card.jpg', 'licence');
+    const again = await save('card.jpg', 'licence');
+    expect(again.fullPath).toMatch(/^\/?licence\/card\.jpg$/);
+    expect([...memory.files.keys()]).toEqual(['licence/card.jpg']);
+  });
+
+  it('still writes when the folder cannot be made, and reports a failed write without failing', async () => {
+    memory.failFolders = true;
+    expect((await save('a.jpg')).isError).toBe(false);
+    memory.failWrites = true;
+    const failed = await save('b.jpg');
+    expect(failed).toEqual({ isError: true, errorMessage: expect.any(Error) });
+  });
+});
+
+describe('DataService: uploads', () => {
+  const upload = (silent?: boolean) => firstValueFrom(data.uploadFile(jpegDataUrl, silent));
+
+  it('fetches the server key first when none is held, then gives the stored image address', async () => {
+    const result = await upload(true);
+    expect(result).toEqual({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/UploadFile\/Images\/Upload\//) });
+    expect((await control.requests()).map((r) => r.service)).toEqual(['getPK', 'uploadImage']);
+    await vi.waitFor(async () =>
+      expect(await stored('ws_uploadImage')).toEqual(expect.objectContaining({ errorcode: '' })),
+    );
+  });
+
+  it('sends the sealed envelope with the extra fields beside it in plain', async () => {
+    const sent = vi.spyOn(TestBed.inject(NativeFileUpload), 'upload');
+    await post(service);
+    await firstValueFrom(data.fileTransfer(appWS.apiUploadImage, jpegDataUrl, null, { tag: 'x' }));
+    const fields = JSON.parse(sent.mock.calls[0][2].params['data']);
+    expect(Object.keys(fields).sort()).toEqual(['da', 'dt', 'pk', 'sk', 'tag']);
+    expect(fields.tag).toBe('x');
+    expect(fields.sk).not.toBe('');
+  });
+
+  it.each([
+    ['an error code', { errorcode: '20004', errormessage: 'No image' }, '20004'],
+    ['a reply that is not JSON', { fault: 'notJson' }, '1999'],
+  ])('passes %s on as a failure with its code, with the spinner hidden', async (_kind, override, code) => {
+    await post(service);
+    await control.override({ service: 'uploadImage', ...override });
+    const failure = await firstValueFrom(data.uploadSignatureFile(jpegDataUrl)).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ReplyError);
+    expect((failure as ReplyError).code).toBe(code);
+    expect(bed.loading.showing).toBe(0);
+    expect(await stored('ws_uploadImage')).toBeNull();
+  });
+
+  it('resets the account on an expired session reported by an upload', async () => {
+    await post(service);
+    TestBed.inject(SessionService).userSession = { accesstoken: 'token-1' };
+    await control.override({ service: 'uploadImage', errorcode: '10001' });
+    await expect(upload()).rejects.toBeInstanceOf(ReplyError);
+    expect(TestBed.inject(SessionService).userSession).toBe('');
+  });
+
+  it('shows the spinner for a signature upload and not for a silent one', async () => {
+    await post(service);
+    const before = bed.loading.presented;
+    await upload(true);
+    expect(bed.loading.presented).toBe(before);
+    await firstValueFrom(data.uploadSignatureFile(jpegDataUrl));
+    expect(bed.loading.presented).toBe(before + 1);
   });
 });
