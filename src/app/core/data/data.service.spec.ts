@@ -215,7 +215,7 @@ describe('DataService: replies', () => {
     expect(reply).toEqual({
       errorcode: '1999',
       errormessage: 'unexpected error',
-      result: {},
+      result: { data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} },
       error: { code: '1999', msg: 'unexpected error' },
     });
     expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good)));

@@ -326,13 +326,13 @@ export class DataService {
             request.worker,
           ),
         ),
-        switchMap((reply) => this.readReply(descriptor.isEncrypt, reply)),
         // A reply that is not JSON is an unreadable reply on either road, not a failed transport.
         catchError((failure: unknown) =>
           isUnreadableReply(failure)
             ? of(AppError.jsonParseError(unreadableReplyText(failure), failure))
             : throwError(() => failure),
         ),
+        switchMap((reply) => this.readReply(descriptor.isEncrypt, reply)),
         map((reply) => this.settle(descriptor, reply, request.storeKey)),
         catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
       ),
