@@ -1,21 +1,35 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { BrowserModule } from '@angular/platform-browser';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideNativeDateAdapter } from '@angular/material/core';
+import { BrowserModule, HAMMER_GESTURE_CONFIG } from '@angular/platform-browser';
+import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { routerOptions } from '../core/config/app-constants';
 import { AppConfigService } from '../core/config/app-config.service';
 import { provideKeyValueStore } from '../core/native/key-value-store';
 import { AppComponent } from './app.component';
+import { appDateFormats } from './app-date-formats';
+import { AppGestureConfig } from './app-gesture-config';
 import { appRoutes } from './app.routes';
 
 @NgModule({
-  imports: [BrowserModule, AppComponent],
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(appRoutes, {
+      enableTracing: routerOptions.enableTracing,
+      useHash: routerOptions.useHash,
+      preloadingStrategy: PreloadAllModules,
+    }),
+    AppComponent,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
     provideHttpClient(withFetch()),
-    provideRouter(appRoutes),
     provideKeyValueStore(),
+    provideNativeDateAdapter(appDateFormats),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
     provideAppInitializer(() => inject(AppConfigService).initConfig()),
   ],
   bootstrap: [AppComponent],

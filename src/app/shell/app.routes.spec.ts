@@ -1,0 +1,153 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { SessionService } from '../core/session/session.service';
+import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from '../../testing/memory-key-value-backend';
+import { appRoutes } from './app.routes';
+
+/** The page folder of every page path, as the table names them. */
+const pages: Record<string, string> = {
+  login: 'login',
+  main: 'main',
+  inbox: 'inbox',
+  project: 'project',
+  information: 'projectinfo',
+  hotpick: 'hotpick',
+  transportation: 'transportation',
+  gallery: 'gallery',
+  film: 'film',
+  paymentterm: 'paymentterm',
+  calculator: 'calculator',
+  contributions: 'contributions',
+  otherinfo: 'otherinfo',
+  abouttalvo: 'abouttalvo',
+  copyright: 'copyright',
+  privacypolicy: 'privacypolicy',
+  registration: 'registration',
+  contactus: 'contactus',
+  userprofile: 'userprofile',
+  disclaimer: 'disclaimer',
+  tnc: 'tnc',
+};
+const pagePaths = Object.keys(pages);
+
+async function setup(token: string) {
+  const session = { userSession: token, canActivate: vi.fn(() => true) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter(appRoutes),
+      ...provideMemoryKeyValueStore(new MemoryKeyValueBackend()),
+      { provide: SessionService, useValue: session },
+    ],
+  });
+  const harness = await RouterTestingHarness.create();
+  const router = TestBed.inject(Router);
+  const open = async (url: string) => {
+    await harness.navigateByUrl(url);
+    const page: unknown = router.routerState.snapshot.root.firstChild?.data['page'];
+    return { page, url: router.url, shows: harness.routeNativeElement?.tagName.toLowerCase() };
+  };
+  return { open, session };
+}
+
+describe('the route table', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('signed in', () => {
+    it.each<[string, string, string]>([
+      ['/', 'default', '/'],
+      ...pagePaths.map((path): [string, string, string] => [`/${path}`, pages[path], `/${path}`]),
+      ['/main/inbox', 'inbox', '/inbox'],
+      ['/project/inbox', 'inbox', '/project/inbox'],
+      ['/main/inbox?newsid=5', 'inbox', '/inbox?newsid=5'],
+      ['/main/inbox;x=1?newsid=5#top', 'inbox', '/inbox;x=1?newsid=5#top'],
+      ['/calculator/project', 'project', '/project'],
+      ['/main/main', 'main', '/main'],
+      ['/project/main?Fm=project', 'main', '/main?Fm=project'],
+      ['/otherinfo/main', 'main', '/main'],
+      ['/calculator/main', 'main', '/main'],
+      ['/main/project', 'project', '/project'],
+      ['/project/project', 'project', '/project'],
+      ['/otherinfo/project', 'project', '/project'],
+      ['/main/otherinfo', 'otherinfo', '/otherinfo'],
+      ['/project/otherinfo', 'otherinfo', '/otherinfo'],
+      ['/otherinfo/otherinfo', 'otherinfo', '/otherinfo'],
+      ['/calculator/otherinfo', 'otherinfo', '/otherinfo'],
+      ['/main/calculator', 'calculator', '/calculator'],
+      ['/main/contributions', 'contributions', '/contributions'],
+      ['/calculator/contributions', 'contributions', '/contributions'],
+      ['/project/registration', 'registration', '/registration'],
+      ['/otherinfo/contactus', 'contactus', '/contactus'],
+      ['/calculator/information', 'projectinfo', '/information'],
+      ['/project/tnc?x=1', 'tnc', '/tnc?x=1'],
+      ['/login/x', 'default', '/'],
+      ['/main/x', 'default', '/'],
+      ['/project/inbox/x', 'default', '/'],
+      ['/inbox/main', 'default', '/'],
+      ['/nowhere', 'default', '/'],
+      ['/nowhere?newsid=5', 'default', '/?newsid=5'],
+      ['/eCard', 'default', '/'],
+    ])('%s shows the %s page at %s', async (asked, page, finalUrl) => {
+      const { open } = await setup('token');
+      const shown = await open(asked);
+      const shows = page === 'default' ? 'app-default' : 'app-not-available';
+      expect(shown).toEqual({ page, url: finalUrl, shows });
+    });
+
+    it('runs the route-guard check for every page but the launch, login and market-news pages', async () => {
+      const { open, session } = await setup('token');
+      for (const url of ['/', '/login', '/main']) await open(url);
+      expect(session.canActivate).not.toHaveBeenCalled();
+      await open('/main/inbox');
+      await open('/tnc');
+      expect(session.canActivate).toHaveBeenCalledTimes(2);
+    });
+  });
+
+  describe('signed out', () => {
+    const memberOnly = [
+      'inbox',
+      'project/inbox',
+      'main/inbox',
+      'information',
+      'hotpick',
+      'transportation',
+      'gallery',
+      'film',
+      'paymentterm',
+      'calculator',
+      'contributions',
+      'userprofile',
+      'inbox?token=forged',
+    ];
+    const open = [
+      'login',
+      'main',
+      'project',
+      'otherinfo',
+      'registration',
+      'disclaimer',
+      'tnc',
+      'contactus',
+      'abouttalvo',
+      'copyright',
+      'privacypolicy',
+    ];
+
+    it.each(memberOnly)('sends a visitor who opens /%s to the login page', async (path) => {
+      const shown = await (await setup('')).open(`/${path}`);
+      expect(shown).toMatchObject({ page: 'login', url: '/login' });
+    });
+
+    it.each(open)('lets a visitor open /%s', async (path) => {
+      const shown = await (await setup('')).open(`/${path}`);
+      expect(shown).toMatchObject({ page: pages[path], url: `/${path}` });
+    });
+
+    it('shows a visitor the launch page', async () => {
+      const shown = await (await setup('')).open('/');
+      expect(shown).toMatchObject({ page: 'default', url: '/' });
+    });
+  });
+});

@@ -1,0 +1,33 @@
+import { Component, inject } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonToolbar } from '@ionic/angular/standalone';
+import { AppConfig } from '../../core/config/app-config';
+import { notAvailableTexts } from './not-available-texts';
+
+/** The page of every screen that is still to come; the menu button keeps the rest of the app in reach. */
+@Component({
+  selector: 'app-not-available',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p class="not-available">{{ text }}</p>
+    </ion-content>
+  `,
+  styles: `
+    .not-available {
+      margin-top: 40%;
+      text-align: center;
+    }
+  `,
+})
+export class NotAvailableComponent {
+  private readonly appConfig = inject(AppConfig);
+
+  protected get text(): string {
+    return notAvailableTexts[this.appConfig.lang] ?? notAvailableTexts['en'];
+  }
+}
