@@ -1,0 +1,172 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  OnInit,
+  SecurityContext,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton, IonContent, IonIcon, MenuController, ModalController } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { close, share } from 'ionicons/icons';
+import { AppConfig } from '../core/config/app-config';
+import { failureSummary } from '../core/data/failure-summary';
+import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
+import { LocalizationService } from '../core/localization/localization.service';
+import { NativeShare } from '../core/native/share';
+import { NativeSystemBrowser } from '../core/native/system-browser';
+import { UserProfile } from '../core/profile/user-profile';
+import { UtilityService } from '../core/utility/utility.service';
+import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
+import { dataRecordOf } from '../shell/setting/service-result';
+import { ECardService } from './ecard.service';
+import { QrCodeRenderer } from './qr-code-renderer';
+import { ECardAccount, QRCodeToken } from './qr-code-token';
+import { encodeUrl } from './share-link';
+
+/** What the e-card gives back when it closes. */
+export interface ECardModalResult {
+  confirm: true;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The member's e-card: a QR code for a fast check-in at a sales office, the member's lines and a share link. */
+@Component({
+  selector: 'app-ecard',
+  imports: [IonContent, IonButton, IonIcon, HeaderBarComponent],
+  templateUrl: './ecard.component.html',
+  styleUrl: './ecard.component.scss',
+  // The modal class "custom-ecard-modal" styles the modal that holds this view.
+  encapsulation: ViewEncapsulation.None,
+})
+export class ECardComponent implements OnInit, AfterViewInit {
+  private readonly appConfig = inject(AppConfig);
+  private readonly localization = inject(LocalizationService);
+  private readonly userProfile = inject(UserProfile);
+  private readonly utility = inject(UtilityService);
+  private readonly eCardService = inject(ECardService);
+  private readonly qrCode = inject(QrCodeRenderer);
+  private readonly shareSheet = inject(NativeShare);
+  private readonly systemBrowser = inject(NativeSystemBrowser);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly menu = inject(MenuController);
+  private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('qrCanvas');
+
+  readonly memberAccount: ECardAccount = { eCardNo: '', name: '', licenceNo: '', agencyName: '', title: '', url: '' };
+  readonly lblKey = 'eCard';
+  readonly lblData: LabelMap = {};
+  /** The coming-soon notice, sanitised; empty when there is none. */
+  innerHTML = '';
+  /** The text the canvas shows now. */
+  private drawnCardNo = '';
+
+  constructor() {
+    addIcons({ close, share });
+  }
+
+  ngOnInit(): void {
+    this.setCardNo(this.utility.generateUUID());
+    registerLabelVariable(this.localization, this.lblKey, this.lblData);
+    translate(this.localization, this.lblKey, this.lblData);
+  }
+
+  ngAfterViewInit(): void {
+    this.drawQrCode();
+  }
+
+  ionViewWillEnter(): void {
+    const profile = this.userProfile.getUserProfile();
+    this.memberAccount.name = textOf(profile.name);
+    this.memberAccount.licenceNo = textOf(profile.licenceno);
+    this.memberAccount.agencyName = textOf(profile.agencyname);
+    this.memberAccount.url = textOf(profile['url']);
+    this.eCardService.getSysInfo().subscribe((result) => this.showComingSoon(result));
+    this.eCardService.getQRCodeToken().subscribe({
+      next: (result) => this.takeToken(result),
+      error: (failure: unknown) => console.error('getQRCodeToken error:', failureSummary(failure)),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    void this.menu.swipeGesture(false);
+  }
+
+  ionViewWillLeave(): void {
+    void this.menu.swipeGesture(true);
+  }
+
+  closeModal(): Promise<boolean> {
+    const result: ECardModalResult = { confirm: true };
+    return this.modalCtrl.dismiss(result);
+  }
+
+  shareQRCode(): void {
+    const { url, title } = this.memberAccount;
+    if (!url) return;
+    const link = this.encodeUrl(url);
+    if (!link) return;
+    this.shareSheet
+      .share({ title, text: title, url: link })
+      .catch((failure: unknown) => console.error('shareQRCode error:', failureSummary(failure)));
+  }
+
+  encodeUrl(address: string): string {
+    return encodeUrl(address);
+  }
+
+  /** Links in the notice open outside the app, and only web addresses; the app's own view never follows them. */
+  protected onNoticeClick(event: MouseEvent): void {
+    const anchor = (event.target as Element | null)?.closest?.('a');
+    if (!anchor) return;
+    event.preventDefault();
+    const href = anchor.getAttribute('href') ?? '';
+    if (!href) return;
+    this.systemBrowser
+      .open(href)
+      .catch((failure: unknown) => console.error('openLink error:', failureSummary(failure)));
+  }
+
+  protected defaultTitle(): string {
+    return `QR Code - ${this.memberAccount.name}(${this.memberAccount.agencyName})`;
+  }
+
+  private takeToken(result: unknown): void {
+    const defaultTitle = this.defaultTitle();
+    const token = dataRecordOf(result) as QRCodeToken | undefined;
+    // An unreadable reply carries no data record and changes nothing.
+    if (!token) return;
+    this.setCardNo(textOf(token.qrcode) || this.utility.generateUUID());
+    this.memberAccount.title = textOf(token.title) || defaultTitle;
+    this.memberAccount.url = textOf(token.url);
+  }
+
+  private showComingSoon(result: unknown): void {
+    const list = dataRecordOf(result)?.[this.appConfig.langKey];
+    const first: unknown = Array.isArray(list) ? list[0] : undefined;
+    const text = textOf((first as { contenttext?: unknown } | undefined)?.contenttext);
+    this.innerHTML = text ? (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '') : '';
+  }
+
+  private setCardNo(value: string): void {
+    if (value === this.memberAccount.eCardNo) return;
+    this.memberAccount.eCardNo = value;
+    this.drawQrCode();
+  }
+
+  private drawQrCode(): void {
+    const canvas = this.canvas()?.nativeElement;
+    const text = this.memberAccount.eCardNo;
+    if (!canvas || !text || text === this.drawnCardNo) return;
+    this.drawnCardNo = text;
+    this.qrCode
+      .draw(canvas, text)
+      .catch((failure: unknown) => console.error('QR code drawing error:', failureSummary(failure)));
+  }
+}
