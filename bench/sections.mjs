@@ -1,0 +1,4 @@
+// The sections of `npm run bench`, in report order. A section runs either as a page in headless Chromium
+// (`page`: a TypeScript entry under bench/ that calls publish() from harness.ts) or in Node (`node`: an async
+// function giving a report of the same shape, e.g. for bundle sizes read from dist/).
+export const sections = [{ id: 'crypto', page: 'bench/crypto.bench.ts' }];
