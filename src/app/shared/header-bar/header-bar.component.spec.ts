@@ -20,6 +20,10 @@ interface Options {
   sysConfig?: object;
 }
 
+// The one-shot state logs every value it is given.
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
 function setup(
   inputs: Record<string, unknown>,
   { signedIn = true, sysConfig = { spinnerTimeout: 800 } }: Options = {},

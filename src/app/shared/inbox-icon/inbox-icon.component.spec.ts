@@ -9,6 +9,10 @@ import { StatusChannel } from '../../core/status/status-channel';
 import { statusMessage } from '../../core/status/status-message';
 import { InboxIconComponent } from './inbox-icon.component';
 
+// The one-shot state logs every value it is given.
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+afterEach(() => vi.restoreAllMocks());
+
 function setup(token: string) {
   const channel = new StatusChannel<SignedInMessage>([]);
   const session = {
