@@ -165,6 +165,16 @@ describe('CryptoService encrypt', () => {
     expect(forgeOpenPacket(body.dt, body.pk)).toBe(client.publicKey);
   });
 
+  it('keeps dt and leaves pk, sk and da empty when the platform cannot seal', async () => {
+    const { crypto } = await startedCrypto(client);
+    crypto.serverPublicKey = server.publicKey;
+    const importKey = vi.spyOn(globalThis.crypto.subtle, 'importKey').mockRejectedValue(new Error('no WebCrypto'));
+    const body = await firstValueFrom(crypto.encrypt({ a: 1 }));
+    importKey.mockRestore();
+    expect(body.dt).toMatch(/^\d+$/);
+    expect(body).toMatchObject({ pk: '', sk: '', da: '' });
+  });
+
   it('leaves sk and da empty before init$ has made the RSA engine', async () => {
     const { crypto } = setUpCrypto();
     crypto.publicKey = client.publicKey;

@@ -250,12 +250,13 @@ export class CryptoService {
       payload.dt = String(Date.now());
       const sealingKey = sealPacket(payload.dt, this.publicKey);
       // Without the engine that init$ makes, the RSA step cannot run and sk stays empty.
-      if (this.engine && this.hasServerPublicKey()) payload.sk = this._rsaEncryption(this.heldServerKey, key);
-      // Both packets are derived at once; the body's only counts when the public key's was sealed too.
-      const sealingBody = isFilledText(payload.sk) ? sealPacket(key, text) : Promise.resolve('');
+      const sk = this.engine && this.hasServerPublicKey() ? this._rsaEncryption(this.heldServerKey, key) : '';
+      // Both packets are derived at once; later fields count only when the earlier ones were made.
+      const sealingBody = isFilledText(sk) ? sealPacket(key, text) : Promise.resolve('');
       const [pk, da] = await Promise.allSettled([sealingKey, sealingBody]);
       if (pk.status === 'rejected') return payload;
       payload.pk = pk.value;
+      payload.sk = sk;
       if (da.status === 'fulfilled') payload.da = da.value;
     } catch {
       // The fields set so far stay; the rest stay empty.
