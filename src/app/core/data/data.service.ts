@@ -441,13 +441,13 @@ export class DataService {
       this.storage.setStorage(storeKey || descriptor.apiKey, reply).subscribe({ error: () => undefined });
       return reply;
     }
-    const code = String(reply.errorcode);
+    const code = textOf(reply.errorcode);
     try {
       this.resetUserAccount(code);
     } catch (failure) {
       console.error('resetUserAccount error:', failureSummary(failure));
     }
-    reply.error = { code, msg: reply.errormessage ? String(reply.errormessage) : '' };
+    reply.error = { code, msg: reply.errormessage ? textOf(reply.errormessage) : '' };
     return reply;
   }
 
@@ -491,6 +491,15 @@ export class DataService {
     this.sameNameCount++;
     const dot = name.lastIndexOf('.');
     return `${name.slice(0, dot)}-${this.sameNameCount}${name.slice(dot)}`;
+  }
+}
+
+/** A reply field's text; "" for a record that has none (its own `toString` is no function), so it cannot fail the reply. */
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
   }
 }
 
