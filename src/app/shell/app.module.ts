@@ -1,6 +1,6 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideNativeDateAdapter } from '@angular/material/core';
+import { MAT_DATE_FORMATS } from '@angular/material/core';
 import { BrowserModule, HAMMER_GESTURE_CONFIG } from '@angular/platform-browser';
 import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
@@ -27,7 +27,7 @@ import { appRoutes } from './app.routes';
     provideIonicAngular(),
     provideHttpClient(withFetch()),
     provideKeyValueStore(),
-    provideNativeDateAdapter(appDateFormats),
+    { provide: MAT_DATE_FORMATS, useValue: appDateFormats },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
     provideAppInitializer(() => inject(AppConfigService).initConfig()),
