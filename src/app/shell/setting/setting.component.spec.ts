@@ -68,18 +68,24 @@ function setup(options: Options = {}) {
     resetUserAccount: vi.fn(() => (session.userSession = '')),
     refreshUserProfile: vi.fn(),
   };
-  const dialogs: { config: MatDialogConfig; confirm: Subject<void>; close: Subject<void>; ref: { close: unknown } }[] =
-    [];
+  const dialogs: {
+    config: MatDialogConfig;
+    confirm: Subject<void>;
+    close: Subject<void>;
+    closed: Subject<void>;
+    ref: { close: unknown };
+  }[] = [];
   const dialog = {
     open: vi.fn((_component: unknown, dialogConfig: MatDialogConfig) => {
       const opened = {
         config: dialogConfig,
         confirm: new Subject<void>(),
         close: new Subject<void>(),
+        closed: new Subject<void>(),
         ref: { close: vi.fn() },
       };
       dialogs.push(opened);
-      return { componentInstance: opened, close: opened.ref.close };
+      return { componentInstance: opened, close: opened.ref.close, afterClosed: () => opened.closed };
     }),
   };
   const modalCtrl = { dismiss: vi.fn(async () => true) };
@@ -308,6 +314,18 @@ describe('SettingComponent', () => {
       expect(view.data.resetUserAccount).not.toHaveBeenCalled();
       expect(view.modalCtrl.dismiss).not.toHaveBeenCalled();
       expect(view.navCtrl.navigateForward).not.toHaveBeenCalled();
+    });
+
+    it('does nothing when the dialog is closed from elsewhere', () => {
+      vi.useFakeTimers();
+      const view = setup({ token: 'tok-1', userID: 'S-123456' });
+      let ended = false;
+      view.setting.openDeleteAccountDialog().subscribe({ complete: () => (ended = true) });
+      view.dialogs[0].closed.next();
+      expect(ended).toBe(true);
+      view.dialogs[0].confirm.next();
+      vi.advanceTimersByTime(10 * afterDeletionMs);
+      expect(view.data.resetUserAccount).not.toHaveBeenCalled();
     });
 
     it('after a deletion signs out on this device only, forgetting the user id, and lands on the login page', () => {

@@ -157,6 +157,8 @@ export class SettingComponent implements OnDestroy {
       const subscriptions = [
         dialogRef.componentInstance.confirm.subscribe(answer(true)),
         dialogRef.componentInstance.close.subscribe(answer(false)),
+        // Closed from elsewhere (the push routing closes every dialog): no answer, nothing left waiting.
+        dialogRef.afterClosed().subscribe(() => subscriber.complete()),
       ];
       return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
     });
