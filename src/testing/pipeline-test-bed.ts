@@ -39,16 +39,26 @@ export interface ClientKeys {
 const childProcess = 'node:child_process';
 const nodeCrypto = 'node:crypto';
 
+// Starts the server and ends it when told to, or when the spec's process goes away and closes this one's stdin, so
+// no server outlives an interrupted run.
+const watchdog = `
+const server = require('node:child_process').spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], { stdio: ['ignore', 'inherit', 'inherit'] });
+const end = () => server.kill('SIGTERM');
+process.stdin.on('end', end).resume();
+process.on('SIGTERM', end);
+server.on('exit', (code) => process.exit(code ?? 0));
+`;
+
 /**
  * A reference server of this spec file's own, in a process of its own with test control on, so that its
  * overrides and request log are not shared with specs running beside it.
  */
 export async function startOwnServer(): Promise<RunningServer> {
   const { spawn } = (await import(/* @vite-ignore */ childProcess)) as typeof import('node:child_process');
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['-e', watchdog], {
     cwd: process.cwd(),
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MORVA_TEST_CONTROL: '1', MORVA_KEY_FILE: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
@@ -69,7 +79,7 @@ export async function startOwnServer(): Promise<RunningServer> {
     close: () =>
       new Promise<void>((done) => {
         child.once('exit', () => done());
-        child.kill('SIGTERM');
+        child.stdin?.end();
       }),
   };
 }

@@ -4,6 +4,7 @@ import { DataService, LangChangeMessage } from '../data/data.service';
 import { VersionInfo } from '../data/version-info';
 import { SessionService, SignedInMessage } from '../session/session.service';
 import { PushNotificationService } from '../status/push-notification.service';
+import { PushPayload } from '../status/push-payload';
 import { StatusChannel } from '../status/status-channel';
 import { StatusMessage } from '../status/status-message';
 
@@ -21,7 +22,7 @@ export class AppService {
   /** Set and cleared by the root component around push routing; read by the film page. */
   isPushNotification = false;
 
-  pushNotification() {
+  pushNotification(): Observable<StatusMessage<PushPayload> | null> {
     return this.push.appPushStatus.take();
   }
 

@@ -510,7 +510,7 @@ function joinPath(directory: string, name: string): string {
 
 /** The upload data of an image-upload reply; an error reply is a failure, never an empty success. */
 function uploadDataOf(reply: ResponseEnvelope): UploadData {
-  if (hasErrorCode(reply)) throw new ReplyError(String(reply.errorcode), reply.error?.msg ?? '');
+  if (hasErrorCode(reply)) throw new ReplyError(reply.error?.code ?? textOf(reply.errorcode), reply.error?.msg ?? '');
   const data: ReplyData | undefined = reply.result?.data;
   return isRecord(data) ? data : {};
 }
