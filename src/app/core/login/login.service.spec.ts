@@ -173,6 +173,14 @@ describe('LoginService.changePassword', () => {
     const again = await firstValueFrom(login.login(member.loginId, 'Newpass2025'));
     expect(again.errorcode).toBe('');
   });
+
+  it('passes a refusal on with its code and message, never as a plain success', async () => {
+    await signIn();
+    const result = await firstValueFrom(login.changePassword(member.loginId, 'Wrong2025', 'Newpass2025'));
+    expect(result.errorcode).toBe('10005');
+    expect(result.errormessage).toEqual(expect.any(String));
+    expect(result['error']).toEqual({ code: '10005', msg: result.errormessage ?? '' });
+  });
 });
 
 describe('LoginService.translateNotification', () => {

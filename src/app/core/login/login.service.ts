@@ -89,6 +89,8 @@ export class LoginService {
   }
 }
 
+// The reply's result with its code, message and error on it, so a refusal never reads as a success.
 function resultOf(reply: ResponseEnvelope): SignInResult | ResponseEnvelope {
-  return reply.result ?? reply;
+  if (!reply.result) return reply;
+  return { ...reply.result, errorcode: reply.errorcode, errormessage: reply.errormessage, error: reply.error };
 }
