@@ -179,7 +179,7 @@ export class AppComponent implements OnDestroy {
 
   initializeApp(): void {
     void this.platform.ready().then(() => {
-      void this.loadLabelTables();
+      this.loadLabelTables().catch(() => undefined);
       this.checkNotificationPermissions();
       this.orientation.lockPortrait();
       this.statusBar.styleDefault();
