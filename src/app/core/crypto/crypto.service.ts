@@ -5,6 +5,7 @@ import { storeKeys } from '../storage/store-keys';
 import { decodePacket, openPacketBytes, sealPacket } from './aes-packet';
 import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes } from './byte-codec';
 import { CRYPTO_OPTIONS } from './crypto-options';
+import { isMatchingPublicKey, isUsablePrivateKey } from './key-check';
 import { ClientKeyPair, generateKeyPairAsync, generateKeyPairSync } from './key-pair';
 import { RsaEngine } from './rsa-engine';
 import { SecurePayload } from './secure-payload';
@@ -290,22 +291,29 @@ export class CryptoService {
     }
   }
 
+  // A stored key that does not read as a key, or a public key of another pair, counts as missing: kept, it would
+  // leave every reply unopened until a reinstall.
   private async loadKeyPair(): Promise<ClientKeyPair> {
     await this.store.ready();
-    const privateKey = await this.readKey(storeKeys.privateKey);
-    if (!isFilledText(privateKey)) throw { privateKey, publicKey: null } satisfies KeyStorageMiss;
+    const privateKey = await this.readKey(storeKeys.privateKey, isUsablePrivateKey);
+    if (!isFilledText(privateKey) || !isUsablePrivateKey(privateKey)) {
+      throw { privateKey, publicKey: null } satisfies KeyStorageMiss;
+    }
     this.heldPrivateKey = privateKey;
-    const publicKey = await this.readKey(storeKeys.publicKey);
-    if (!isFilledText(publicKey)) throw { privateKey, publicKey } satisfies KeyStorageMiss;
+    const publicKey = await this.readKey(storeKeys.publicKey, (key) => isMatchingPublicKey(key, privateKey));
+    if (!isFilledText(publicKey) || !isMatchingPublicKey(publicKey, privateKey)) {
+      throw { privateKey, publicKey } satisfies KeyStorageMiss;
+    }
     this.heldPublicKey = publicKey;
     return { privateKey, publicKey };
   }
 
-  /** Reads and opens one key; a key found in plain text is written back sealed. */
-  private async readKey(key: string): Promise<unknown> {
+  /** Reads and opens one key; a usable key found in plain text is written back sealed. */
+  private async readKey(key: string, isUsable: (text: string) => boolean): Promise<unknown> {
     const stored = await this.store.get(key);
     const opened = await this.openFromStore(stored);
-    if (isFilledText(opened) && opened === stored && this.options.isSecureStorage) this.writeSealed(key, opened);
+    const isPlain = isFilledText(opened) && opened === stored;
+    if (isPlain && this.options.isSecureStorage && isUsable(opened)) this.writeSealed(key, opened);
     return opened;
   }
 
