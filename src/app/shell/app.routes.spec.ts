@@ -84,6 +84,8 @@ describe('the route table', () => {
       ['/login/x', 'default', '/'],
       ['/main/x', 'default', '/'],
       ['/project/inbox/x', 'default', '/'],
+      ['/project/main/inbox', 'default', '/'],
+      ['/otherinfo/main/calculator', 'default', '/'],
       ['/inbox/main', 'default', '/'],
       ['/nowhere', 'default', '/'],
       ['/nowhere?newsid=5', 'default', '/?newsid=5'],
