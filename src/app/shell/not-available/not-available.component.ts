@@ -13,11 +13,16 @@ import { notAvailableTexts } from './not-available-texts';
         <ion-buttons slot="start"><ion-menu-button /></ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <p class="not-available">{{ text }}</p>
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+    }
+
     .not-available {
       margin-top: 40%;
       text-align: center;
