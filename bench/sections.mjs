@@ -1,4 +1,13 @@
 // The sections of `npm run bench`, in report order. A section runs either as a page in headless Chromium
 // (`page`: a TypeScript entry under bench/ that calls publish() from harness.ts) or in Node (`node`: an async
 // function giving a report of the same shape, e.g. for bundle sizes read from dist/).
-export const sections = [{ id: 'crypto', page: 'bench/crypto.bench.ts' }];
+import { bundleSection } from './bundle-section.mjs';
+import { pipelineSection } from './pipeline-section.mjs';
+import { startupSection } from './startup-section.mjs';
+
+export const sections = [
+  { id: 'crypto', page: 'bench/crypto.bench.ts' },
+  { id: 'pipeline', node: pipelineSection },
+  { id: 'startup', node: startupSection },
+  { id: 'bundle', node: bundleSection },
+];

@@ -1,0 +1,69 @@
+// The bundle section of `npm run bench`: what a phone downloads before the app can start (the initial JavaScript,
+// gzip), whether every page module stays out of it, and the largest chunk fetched later.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { builtApp } from './app-build.mjs';
+
+const initialTargetKiB = 250;
+
+const kib = (bytes) => bytes / 1024;
+const size = (bytes) => `${kib(bytes).toFixed(1)} kB`;
+
+/** The output files that the page loads before the app starts: the entry points and what they import statically. */
+function initialFiles(outputs) {
+  const entries = Object.entries(outputs)
+    .filter(([, output]) => output.entryPoint && /(^|\/)(main|polyfills)\.ts$|zone\.js/.test(output.entryPoint))
+    .map(([file]) => file);
+  const seen = new Set();
+  const pending = [...entries];
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const imported of outputs[file]?.imports ?? [])
+      if (imported.kind === 'import-statement') pending.push(imported.path);
+  }
+  return seen;
+}
+
+export async function bundleSection() {
+  const app = await builtApp();
+  const { outputs } = JSON.parse(await readFile(app.stats, 'utf8'));
+  const gzipOf = async (file) => gzipSync(await readFile(join(app.browser, file)), { level: 9 }).length;
+  const scripts = Object.keys(outputs).filter((file) => file.endsWith('.js'));
+  const initial = initialFiles(outputs);
+
+  let initialGzip = 0;
+  for (const file of initial) initialGzip += await gzipOf(file);
+  let largest = { file: '', gzip: 0 };
+  for (const file of scripts.filter((name) => !initial.has(name))) {
+    const gzip = await gzipOf(file);
+    if (gzip > largest.gzip) largest = { file, gzip };
+  }
+  const eagerPages = [...initial].flatMap((file) =>
+    Object.keys(outputs[file].inputs).filter((input) => /^src\/app\/([^/]+)\/\1\.module\.ts$/.test(input)),
+  );
+  const largestInputs = Object.entries(outputs[largest.file]?.inputs ?? {})
+    .sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)
+    .slice(0, 3)
+    .map(([input]) => input.replace(/^node_modules\//, ''));
+
+  return {
+    title: 'Bundle (production build, gzip level 9)',
+    measurements: [],
+    targets: [
+      {
+        name: 'initial JavaScript downloaded, gzip',
+        met: kib(initialGzip) <= initialTargetKiB,
+        detail: `${size(initialGzip)} in ${initial.size} files (needs <= ${initialTargetKiB} kB)`,
+      },
+      {
+        name: 'every page module is loaded lazily',
+        met: eagerPages.length === 0,
+        detail: eagerPages.length ? `in the initial files: ${eagerPages.join(', ')}` : 'none in the initial files',
+      },
+    ],
+    notes: [`largest lazy chunk: ${size(largest.gzip)} gzip (${largestInputs.join(', ')})`],
+  };
+}

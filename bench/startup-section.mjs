@@ -1,0 +1,121 @@
+// The start-up section of `npm run bench`: the production build served by the reference server on loopback,
+// opened in headless Chromium with a phone's viewport, from navigation start to the first screen after the
+// launch page. The chain's fixed waits (the token sign-in's wait for a push registration and the settle before
+// the first screen) are taken off, so what remains is the app's own work.
+import { spawn } from 'node:child_process';
+import { chromium, devices } from 'playwright-core';
+import { builtApp } from './app-build.mjs';
+
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const launchArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-gpu',
+];
+const fixedWaitsMs = 1000 + 200;
+const runs = 7;
+const targets = { 'first install': 700, relaunch: 400 };
+
+function startServer(staticDir) {
+  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      STATIC_DIR: staticDir,
+      MORVA_TEST_CONTROL: '',
+      MORVA_KEY_FILE: '',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const url = new Promise((resolve, reject) => {
+    let output = '';
+    const read = (chunk) => {
+      output += chunk;
+      const found = /running at (http:\/\/\S+)/.exec(output);
+      if (found) resolve(found[1]);
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the reference server ended with ${code}: ${output}`)));
+  });
+  return { url, stop: () => child.kill('SIGTERM') };
+}
+
+// Runs in the page before the app: notes when the address first leaves the launch route, on the page's clock,
+// whose zero is the start of the navigation.
+function watchFirstScreen() {
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (...args) => {
+      original(...args);
+      if (location.pathname !== '/' && window.morvaFirstScreen === undefined) {
+        window.morvaFirstScreen = { path: location.pathname, at: performance.now() };
+      }
+    };
+  }
+}
+
+async function firstScreen(page, url) {
+  await page.goto(url);
+  const handle = await page.waitForFunction(() => window.morvaFirstScreen, undefined, { timeout: 30_000 });
+  return handle.jsonValue();
+}
+
+function summary(name, times) {
+  const sorted = [...times].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const medianMs = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { name, medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], runs: sorted.length };
+}
+
+export async function startupSection() {
+  const app = await builtApp();
+  const server = startServer(app.browser);
+  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: launchArgs });
+  const phone = devices['Pixel 7'];
+  const screens = new Set();
+  try {
+    const base = `${await server.url}/`;
+    const fresh = [];
+    for (let i = 0; i < runs; i++) {
+      const context = await browser.newContext(phone);
+      await context.addInitScript(watchFirstScreen);
+      const shown = await firstScreen(await context.newPage(), base);
+      screens.add(`first install: ${shown.path}`);
+      fresh.push(shown.at - fixedWaitsMs);
+      await context.close();
+    }
+    const context = await browser.newContext(phone);
+    await context.addInitScript(watchFirstScreen);
+    const page = await context.newPage();
+    await firstScreen(page, base);
+    const again = [];
+    for (let i = 0; i < runs; i++) {
+      const shown = await firstScreen(page, base);
+      screens.add(`relaunch: ${shown.path}`);
+      again.push(shown.at - fixedWaitsMs);
+    }
+    await context.close();
+
+    const measurements = [summary('first install', fresh), summary('relaunch', again)];
+    return {
+      title: 'Start-up (navigation start to the first screen, fixed waits of 1200 ms taken off)',
+      measurements,
+      targets: measurements.map((m) => ({
+        name: `${m.name} start-up`,
+        met: m.medianMs <= targets[m.name],
+        detail: `${m.medianMs.toFixed(0)} ms median (needs <= ${targets[m.name]} ms)`,
+      })),
+      notes: [
+        `first screens: ${[...screens].join(', ')}`,
+        'Pixel 7 viewport, loopback server, HTTP cache warm on relaunch',
+      ],
+    };
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
