@@ -7,7 +7,8 @@ import { ResponseEnvelope } from '../data/response-envelope';
 import { wsRegistrationCodeTable } from '../defaults/data/ws-registration-code-table';
 import { BACKGROUND_WORKERS } from '../localization/background-workers';
 import { BuiltInLoad } from '../localization/built-in-load';
-import { isNothingStored, isRecord } from '../localization/stored-value';
+import { isRecord } from '../localization/stored-value';
+import { readStoredCopyFirst } from '../defaults/stored-copy-first';
 import { StorageService } from '../storage/storage.service';
 import {
   RegCodeAgency,
@@ -102,26 +103,14 @@ export class RegistrationCodeTableService {
 
   /** Applies the stored copy (or the built-in tables), emits it, stores it back, then refreshes from the server. */
   initLocalData(): Observable<BuiltInLoad> {
-    const key = wsRegistrationCodeTable.key;
-    return new Observable<BuiltInLoad>((subscriber) => {
-      let stored: unknown = null;
-      return this.storage.getStorage(key).subscribe({
-        next: (value) => (stored = value),
-        error: () => {
-          subscriber.next({ result: true });
-          subscriber.complete();
-        },
-        complete: () => {
-          const reply = isNothingStored(stored)
-            ? structuredClone(wsRegistrationCodeTable.wsData)
-            : (stored as ResponseEnvelope);
-          this.applyQuietly(reply);
-          subscriber.next({ result: reply });
-          subscriber.complete();
-          this.storage.setStorage(key, reply).subscribe({ error: () => undefined });
-          this.refresh();
-        },
-      });
+    return readStoredCopyFirst<BuiltInLoad>(this.storage, wsRegistrationCodeTable.key, {
+      builtIn: () => structuredClone(wsRegistrationCodeTable.wsData),
+      emit: (reply) => {
+        this.applyQuietly(reply as ResponseEnvelope);
+        return { result: reply as ResponseEnvelope };
+      },
+      onStoreFailure: { result: true },
+      refresh: () => this.refresh(),
     });
   }
 

@@ -5,7 +5,8 @@ import { AppError } from '../data/app-error';
 import { DataService } from '../data/data.service';
 import { failureSummary } from '../data/failure-summary';
 import { LocalizationService } from '../localization/localization.service';
-import { isNothingStored, isRecord } from '../localization/stored-value';
+import { isRecord } from '../localization/stored-value';
+import { readStoredCopyFirst } from './stored-copy-first';
 import { StorageService } from '../storage/storage.service';
 import { DefaultResponse } from './default-response';
 import { DefaultResponses } from './default-responses';
@@ -33,22 +34,11 @@ export class SysInfoReadService {
 
   /** Emits the stored copy (or the built-in reply) in the page services' form once, then refreshes. */
   read<TData = SysInfoData>(request: SysInfoRead): Observable<SysInfoOutcome<TData>> {
-    return new Observable<SysInfoOutcome<TData>>((subscriber) => {
-      let stored: unknown = null;
-      return this.storage.getStorage(request.key).subscribe({
-        next: (value) => (stored = value),
-        error: () => {
-          subscriber.next({ result: true });
-          subscriber.complete();
-        },
-        complete: () => {
-          const taken = isNothingStored(stored) ? this.builtInReply(request.key) : stored;
-          subscriber.next(this.toResult<TData>(taken));
-          subscriber.complete();
-          this.storage.setStorage(request.key, taken).subscribe({ error: () => undefined });
-          this.refresh(request);
-        },
-      });
+    return readStoredCopyFirst<SysInfoOutcome<TData>>(this.storage, request.key, {
+      builtIn: () => this.builtInReply(request.key),
+      emit: (reply) => this.toResult<TData>(reply),
+      onStoreFailure: { result: true },
+      refresh: () => this.refresh(request),
     });
   }
 

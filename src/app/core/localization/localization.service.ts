@@ -5,6 +5,7 @@ import { DataService } from '../data/data.service';
 import { failureSummary } from '../data/failure-summary';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { wsLocalizations } from '../defaults/data/ws-localizations';
+import { readStoredCopyFirst } from '../defaults/stored-copy-first';
 import { StorageService } from '../storage/storage.service';
 import { BACKGROUND_WORKERS } from './background-workers';
 import { DefaultLabelTable } from './default-label-table';
@@ -12,7 +13,7 @@ import { HeaderDialogLabelTable } from './header-dialog-label-table';
 import { LabelTable } from './label-table';
 import { BuiltInLoad } from './built-in-load';
 import { ResourceKeyMap } from './resource-key-map';
-import { isNothingStored, isRecord } from './stored-value';
+import { isRecord } from './stored-value';
 
 const rethrowing = ': Handling error locally and rethrowing it...';
 const refreshDelayMs = 1000;
@@ -56,26 +57,14 @@ export class LocalizationService {
 
   /** Applies the kept copy (or the built-in reply), emits it, stores it back, then refreshes from the server. */
   initLocalData(): Observable<BuiltInLoad> {
-    const key = wsLocalizations.key;
-    return new Observable<BuiltInLoad>((subscriber) => {
-      let stored: unknown = null;
-      return this.storage.getStorage(key).subscribe({
-        next: (value) => (stored = value),
-        error: () => {
-          subscriber.next({ result: true });
-          subscriber.complete();
-        },
-        complete: () => {
-          const envelope = isNothingStored(stored)
-            ? structuredClone(wsLocalizations.wsData)
-            : (stored as ResponseEnvelope);
-          this.applyQuietly(envelope);
-          subscriber.next({ result: envelope });
-          subscriber.complete();
-          this.storage.setStorage(key, envelope).subscribe({ error: () => undefined });
-          this.refresh();
-        },
-      });
+    return readStoredCopyFirst<BuiltInLoad>(this.storage, wsLocalizations.key, {
+      builtIn: () => structuredClone(wsLocalizations.wsData),
+      emit: (reply) => {
+        this.applyQuietly(reply as ResponseEnvelope);
+        return { result: reply as ResponseEnvelope };
+      },
+      onStoreFailure: { result: true },
+      refresh: () => this.refresh(),
     });
   }
 
