@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { SessionService } from '../core/session/session.service';
 import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from '../../testing/memory-key-value-backend';
 import { appRoutes } from './app.routes';
+import { routeTable } from './routing/route-table';
 
 /** The page folder of every page path, as the table names them. */
 const pages: Record<string, string> = {
@@ -51,6 +52,8 @@ async function setup(token: string) {
 }
 
 describe('the route table', () => {
+  // The page modules load once here, so that no single case pays for the first import of its module.
+  beforeAll(() => Promise.all(routeTable.map((entry) => entry.load?.())), 30_000);
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
