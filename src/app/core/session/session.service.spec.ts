@@ -155,6 +155,8 @@ describe('SessionService', () => {
       const crypto = fakeCrypto((value) => JSON.stringify(value).includes('older'));
       const { session, backend } = setup(new MemoryKeyValueBackend(), crypto);
       session.checkSession({ result: { data: { accesstoken: 'older' }, newtoken: { accesstoken: 'newer' } } });
+      await vi.waitFor(() => expect(stored(backend, 'sessionKey')).toEqual({ accesstoken: 'newer' }));
+      // A timer set now fires after the slow seal's, so a late write of the older token would have landed.
       await settle();
       expect(stored(backend, 'sessionKey')).toEqual({ accesstoken: 'newer' });
     });
@@ -193,9 +195,16 @@ describe('SessionService', () => {
     it('silent, right after a write that is still sealing: the stored session stays removed', async () => {
       const crypto = fakeCrypto((value) => JSON.stringify(value).includes('tok'));
       const { session, backend } = setup(new MemoryKeyValueBackend(), crypto);
+      const set = vi.spyOn(backend, 'set');
+      const remove = vi.spyOn(backend, 'remove');
       session.userSession = { accesstoken: 'tok' };
       session.resetSession(false);
-      await settle();
+      // Wait for both the slow write and the removal to reach the store, in whatever order they come.
+      await vi.waitFor(() => {
+        expect(set).toHaveBeenCalledWith('sessionKey', expect.anything());
+        expect(remove).toHaveBeenCalledWith('sessionKey');
+      });
+      await Promise.all([...set.mock.results, ...remove.mock.results].map((r) => r.value));
       expect(backend.data.has('sessionKey')).toBe(false);
     });
   });
