@@ -1,4 +1,4 @@
-import { Page, test as base, expect } from '@playwright/test';
+import { Page, test as base, expect } from './fixtures';
 import { spawn } from 'node:child_process';
 import { localizationRows } from '../server/src/data/localizations';
 import { SealedClient, sealPacket } from '../server/src/testing/sealed-client';
