@@ -1,4 +1,4 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from './fixtures';
 import { ChildProcess, spawn } from 'node:child_process';
 
 /**

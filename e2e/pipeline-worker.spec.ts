@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, Worker, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, Worker, expect, test } from './fixtures';
 import { build } from 'esbuild';
 
 /**
