@@ -96,3 +96,8 @@ const makers: readonly Maker[] = [
 export function storedCase(random: SeededRandom, passPhrase: string): Promise<StoredCase> {
   return random.pick(makers)(random, passPhrase);
 }
+
+/** One stored value of every kind the generator makes. */
+export function storedCaseOfEachKind(random: SeededRandom, passPhrase: string): Promise<StoredCase[]> {
+  return Promise.all(makers.map((make) => make(random, passPhrase)));
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { finalize, firstValueFrom } from 'rxjs';
 import { ConsoleCapture } from '../../../testing/console-capture';
 import { testCryptoOptions, testKeyPairs } from '../../../testing/crypto-testing';
-import { StoredCase, storedCase } from '../../../testing/damaged-store-values';
+import { StoredCase, storedCaseOfEachKind } from '../../../testing/damaged-store-values';
 import { SeededRandom } from '../../../testing/malformed-replies';
 import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from '../../../testing/memory-key-value-backend';
 import { AppConfig } from '../config/app-config';
@@ -18,9 +18,7 @@ const removed: StoredCase = { label: 'removed', stored: undefined, opensTo: unde
 
 /** The damaged values tried for each key: one of every kind the generator makes, and a removed key. */
 async function damagedValues(seed: number): Promise<StoredCase[]> {
-  const random = new SeededRandom(seed);
-  const cases = await Promise.all(Array.from({ length: 14 }, () => storedCase(random, pass)));
-  return [...cases, removed];
+  return [...(await storedCaseOfEachKind(new SeededRandom(seed), pass)), removed];
 }
 
 function injectorWith(values: Record<string, unknown>): MemoryKeyValueBackend {
