@@ -6,6 +6,8 @@ import { gzipSync } from 'node:zlib';
 import { builtApp } from './app-build.mjs';
 
 const initialTargetKiB = 250;
+// A page opened later adds at most this much to what the phone has already fetched.
+const lazyChunkTargetKiB = 100;
 
 const kib = (bytes) => bytes / 1024;
 const size = (bytes) => `${kib(bytes).toFixed(1)} kB`;
@@ -59,11 +61,16 @@ export async function bundleSection() {
         detail: `${size(initialGzip)} in ${initial.size} files (needs <= ${initialTargetKiB} kB)`,
       },
       {
+        name: 'largest lazy chunk, gzip',
+        met: kib(largest.gzip) <= lazyChunkTargetKiB,
+        detail: `${size(largest.gzip)}, ${largest.file} (needs <= ${lazyChunkTargetKiB} kB)`,
+      },
+      {
         name: 'every page module is loaded lazily',
         met: eagerPages.length === 0,
         detail: eagerPages.length ? `in the initial files: ${eagerPages.join(', ')}` : 'none in the initial files',
       },
     ],
-    notes: [`largest lazy chunk: ${size(largest.gzip)} gzip (${largestInputs.join(', ')})`],
+    notes: [`largest lazy chunk holds: ${largestInputs.join(', ')}`],
   };
 }
