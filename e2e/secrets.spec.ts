@@ -34,6 +34,30 @@ test.describe('the console check', () => {
   }
 });
 
+test.describe('a test whose run writes a secret to the console fails', () => {
+  const writers: [string, (password: string) => void][] = [
+    ['from the page', (password) => console.error(`sign-in with ${password}`)],
+    [
+      'from a worker',
+      (password) => {
+        const source = `console.warn(${JSON.stringify(`sign-in with ${password}`)})`;
+        new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+      },
+    ],
+  ];
+  for (const [where, write] of writers) {
+    test(where, async ({ page, ownServer }) => {
+      test.fail(true, 'the console check must fail this test');
+      await page.route(`${ownServer.url}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
+      await page.goto(`${ownServer.url}/blank`);
+      const written = page.waitForEvent('console');
+      await page.evaluate(write, member.password).catch(() => undefined);
+      if (where === 'from a worker') await page.waitForEvent('worker');
+      await written.catch(() => undefined);
+    });
+  }
+});
+
 test('a signed-in run leaves its private key, token and session keys in the store, and writes none of them to the console', async ({
   page,
   ownServer,
