@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, of, switchMap, timer } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { DataService } from '../data/data.service';
-import { failureSummary } from '../data/failure-summary';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { wsRegistrationCodeTable } from '../defaults/data/ws-registration-code-table';
 import { BACKGROUND_WORKERS } from '../localization/background-workers';
 import { BuiltInLoad } from '../localization/built-in-load';
 import { isRecord } from '../localization/stored-value';
+import { refreshInBackground } from '../defaults/background-refresh';
 import { readStoredCopyFirst } from '../defaults/stored-copy-first';
 import { StorageService } from '../storage/storage.service';
 import {
@@ -19,7 +19,6 @@ import {
   RegCodeTable,
 } from './reg-code-table';
 
-const rethrowing = ': Handling error locally and rethrowing it...';
 const refreshDelayMs = 500;
 
 type Entry = Record<string, unknown>;
@@ -149,22 +148,15 @@ export class RegistrationCodeTableService {
   }
 
   private refresh(): void {
-    const descriptor = this.appConfig.appWS.apiGetRegistrationCodeTable;
-    const request = this.workers
-      ? this.data.post(descriptor, undefined, undefined, undefined, false, undefined, true)
-      : timer(refreshDelayMs).pipe(switchMap(() => this.data.post(descriptor)));
-    request
-      .pipe(
-        switchMap((reply) => {
-          this.applyQuietly(reply);
-          if (this.appConfig.isDebug) console.log('regCode', Object.fromEntries(this.tables));
-          return of(true);
-        }),
-        catchError((failure: unknown) => {
-          console.error('RegistrationCodeTableService' + rethrowing, failureSummary(failure));
-          return of(true);
-        }),
-      )
-      .subscribe();
+    refreshInBackground(this.data, {
+      descriptor: this.appConfig.appWS.apiGetRegistrationCodeTable,
+      useWorker: this.workers,
+      delayMs: refreshDelayMs,
+      apply: (reply) => {
+        this.applyQuietly(reply);
+        if (this.appConfig.isDebug) console.log('regCode', Object.fromEntries(this.tables));
+      },
+      serviceName: 'RegistrationCodeTableService',
+    });
   }
 }

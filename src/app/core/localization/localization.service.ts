@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, of, switchMap, timer } from 'rxjs';
+import { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { DataService } from '../data/data.service';
-import { failureSummary } from '../data/failure-summary';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { wsLocalizations } from '../defaults/data/ws-localizations';
+import { refreshInBackground } from '../defaults/background-refresh';
 import { readStoredCopyFirst } from '../defaults/stored-copy-first';
 import { StorageService } from '../storage/storage.service';
 import { BACKGROUND_WORKERS } from './background-workers';
@@ -15,7 +15,6 @@ import { BuiltInLoad } from './built-in-load';
 import { ResourceKeyMap } from './resource-key-map';
 import { isRecord } from './stored-value';
 
-const rethrowing = ': Handling error locally and rethrowing it...';
 const refreshDelayMs = 1000;
 
 function tableOf(...sources: LabelTable[]): Map<string, Map<string, string>> {
@@ -117,21 +116,12 @@ export class LocalizationService {
   }
 
   private refresh(): void {
-    const descriptor = this.appConfig.appWS.apiGetLocalizations;
-    const request = this.workers
-      ? this.data.post(descriptor, undefined, undefined, undefined, false, undefined, true)
-      : timer(refreshDelayMs).pipe(switchMap(() => this.data.post(descriptor)));
-    request
-      .pipe(
-        switchMap((reply) => {
-          this.refreshLocalizationData(reply);
-          return of(true);
-        }),
-        catchError((failure: unknown) => {
-          console.error('LocalizationService' + rethrowing, failureSummary(failure));
-          return of(true);
-        }),
-      )
-      .subscribe();
+    refreshInBackground(this.data, {
+      descriptor: this.appConfig.appWS.apiGetLocalizations,
+      useWorker: this.workers,
+      delayMs: refreshDelayMs,
+      apply: (reply) => this.refreshLocalizationData(reply),
+      serviceName: 'LocalizationService',
+    });
   }
 }
