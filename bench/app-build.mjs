@@ -1,7 +1,7 @@
 // One production build of the app for the sections that measure it, made once per bench run in a folder of its
 // own, so that a build running beside the bench cannot change the files under measurement.
 import { spawn } from 'node:child_process';
-import { mkdtemp } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -25,4 +25,12 @@ export function builtApp() {
     return { dir, browser: join(dir, 'browser'), stats: join(dir, 'stats.json') };
   })();
   return building;
+}
+
+/** Removes the bench's build folder, if a section made one. */
+export async function removeBuiltApp() {
+  if (!building) return;
+  const app = await building.catch(() => null);
+  building = null;
+  if (app) await rm(app.dir, { recursive: true, force: true });
 }

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { build, stop as stopEsbuild } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { sections } from '../bench/sections.mjs';
+import { removeBuiltApp } from '../bench/app-build.mjs';
 
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const launchArgs = [
@@ -127,6 +128,7 @@ async function main() {
     await browser?.close();
     server.closeAllConnections();
     server.close();
+    await removeBuiltApp();
   }
 
   const targets = reports.flatMap((r) => r.targets);
