@@ -101,7 +101,7 @@ export function oddOpened(random: SeededRandom): unknown {
   return random.chance(0.8) ? oddBody(random) : oddValue(random);
 }
 
-// A specifier held in a variable keeps the Node-only module out of the spec bundle.
+// A specifier held in a variable keeps the Node-only module out of the test bundle.
 const nodeCrypto = 'node:crypto';
 
 /** An RSA pair in the app's PEM forms, small so that each private-key step of a test is cheap. */

@@ -35,11 +35,11 @@ export interface ClientKeys {
   publicKey: string;
 }
 
-// Specifiers held in variables keep Node-only modules out of the spec bundle; the runner loads them at run time.
+// Specifiers held in variables keep Node-only modules out of the test bundle; the runner loads them at run time.
 const childProcess = 'node:child_process';
 const nodeCrypto = 'node:crypto';
 
-// Starts the server and ends it when told to, or when the spec's process goes away and closes this one's stdin, so
+// Starts the server and ends it when told to, or when the test's process goes away and closes this one's stdin, so
 // no server outlives an interrupted run.
 const watchdog = `
 const server = require('node:child_process').spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], { stdio: ['ignore', 'inherit', 'inherit'] });
