@@ -2,47 +2,13 @@
 // opened in headless Chromium with a phone's viewport, from navigation start to the first screen after the
 // launch page. The chain's fixed waits (the token sign-in's wait for a push registration and the settle before
 // the first screen) are taken off, so what remains is the app's own work.
-import { spawn } from 'node:child_process';
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
+import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.mjs';
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 const fixedWaitsMs = 1000 + 200;
 const runs = 7;
 const targets = { 'first install': 700, relaunch: 400 };
-
-function startServer(staticDir) {
-  const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'server/src/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      STATIC_DIR: staticDir,
-      MORVA_TEST_CONTROL: '',
-      MORVA_KEY_FILE: '',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const url = new Promise((resolve, reject) => {
-    let output = '';
-    const read = (chunk) => {
-      output += chunk;
-      const found = /running at (http:\/\/\S+)/.exec(output);
-      if (found) resolve(found[1]);
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the reference server ended with ${code}: ${output}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
-}
 
 // Runs in the page before the app: notes when the address first leaves the launch route, on the page's clock,
 // whose zero is the start of the navigation.
@@ -73,7 +39,7 @@ function summary(name, times) {
 
 export async function startupSection() {
   const app = await builtApp();
-  const server = startServer(app.browser);
+  const server = startReferenceServer(app.browser);
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: launchArgs });
   const phone = devices['Pixel 7'];
   const screens = new Set();
@@ -116,6 +82,6 @@ export async function startupSection() {
     };
   } finally {
     await browser.close();
-    server.stop();
+    await server.stop();
   }
 }

@@ -2,35 +2,13 @@
 // Chromium (Debian's /usr/bin/chromium, or CHROMIUM_PATH), runs the Node sections, and prints medians and targets.
 import { createServer } from 'node:http';
 import { existsSync } from 'node:fs';
-import { build, stop as stopEsbuild } from 'esbuild';
+import { stop as stopEsbuild } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { sections } from '../bench/sections.mjs';
 import { removeBuiltApp } from '../bench/app-build.mjs';
+import { bundle, chromiumPath, launchArgs } from '../bench/bench-common.mjs';
 
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const launchArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-gpu',
-];
 const pageTimeoutMs = 10 * 60 * 1000;
-
-async function bundle(entry) {
-  const result = await build({
-    entryPoints: [entry],
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    tsconfig: 'tsconfig.json',
-    logLevel: 'warning',
-  });
-  return result.outputFiles[0].text;
-}
 
 // Cross-origin isolation gives performance.now() its fine resolution; loopback counts as a secure context.
 function serve(scripts) {
