@@ -1,40 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, defer, firstValueFrom, of, throwError } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeData } from '../../../testing/fake-data';
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { AppConfig } from '../config/app-config';
 import { localization } from '../config/app-constants';
-import { WebServiceDescriptor } from '../config/web-service-descriptor';
 import { appWS } from '../config/web-service-table';
 import { DataService } from '../data/data.service';
-import { ResponseEnvelope } from '../data/response-envelope';
 import { wsRegistrationCodeTable } from '../defaults/data/ws-registration-code-table';
 import { BACKGROUND_WORKERS } from '../localization/background-workers';
 import { StorageService } from '../storage/storage.service';
 import { defaultLicenceNoPattern, licenceNoPattern } from './licence-pattern';
 import { RegistrationCodeTableService } from './registration-code-table.service';
-
-class MemoryStorage {
-  readonly values = new Map<string, unknown>();
-  readonly writes: string[] = [];
-  failReads = false;
-
-  getStorage(key: string): Observable<unknown> {
-    return defer(() =>
-      this.failReads ? throwError(() => new Error('store closed')) : of(structuredClone(this.values.get(key) ?? null)),
-    );
-  }
-
-  setStorage(key: string, value: unknown): Observable<unknown> {
-    this.writes.push(key);
-    this.values.set(key, structuredClone(value));
-    return of(value);
-  }
-}
-
-class FakeData {
-  readonly replies = new Subject<ResponseEnvelope>();
-  readonly post = vi.fn((_descriptor: WebServiceDescriptor, ..._rest: unknown[]) => this.replies.asObservable());
-}
 
 const serverTable = (agencyName: string) => ({
   agenttype: [{ id: 1, codetype: 'AgentType', codename: 'Home', codevalue: 'R' }, null],

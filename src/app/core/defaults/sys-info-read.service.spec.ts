@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { Observable, defer, firstValueFrom, of, throwError } from 'rxjs';
+import { Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { AppConfig } from '../config/app-config';
 import { WebServiceDescriptor } from '../config/web-service-descriptor';
 import { appWS } from '../config/web-service-table';
@@ -11,24 +12,6 @@ import { StorageService } from '../storage/storage.service';
 import { DefaultResponses } from './default-responses';
 import { SysInfoReadService } from './sys-info-read.service';
 import { SysInfoResult } from './sys-info-result';
-
-class MemoryStorage {
-  readonly values = new Map<string, unknown>();
-  readonly writes: string[] = [];
-  failReads = false;
-
-  getStorage(key: string): Observable<unknown> {
-    return defer(() =>
-      this.failReads ? throwError(() => new Error('store closed')) : of(structuredClone(this.values.get(key) ?? null)),
-    );
-  }
-
-  setStorage(key: string, value: unknown): Observable<unknown> {
-    this.writes.push(key);
-    this.values.set(key, structuredClone(value));
-    return of(value);
-  }
-}
 
 /** Stands in for the pipeline: answers with the next reply and keeps it under the store key when it succeeded. */
 class FakePipeline {

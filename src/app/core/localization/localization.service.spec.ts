@@ -1,10 +1,11 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Observable, Subject, defer, firstValueFrom, of, throwError } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeData } from '../../../testing/fake-data';
+import { MemoryStorage } from '../../../testing/memory-storage';
 import { AppConfig } from '../config/app-config';
 import { localization } from '../config/app-constants';
-import { WebServiceDescriptor } from '../config/web-service-descriptor';
 import { appWS } from '../config/web-service-table';
 import { DataService } from '../data/data.service';
 import { ResponseEnvelope } from '../data/response-envelope';
@@ -16,29 +17,6 @@ import { LabelMap, registerLabelVariable, translate } from './label-map';
 import { LocalizationResource } from './localization-resource';
 import { LocalizationService } from './localization.service';
 import { TranslatePipe } from './translate.pipe';
-
-class MemoryStorage {
-  readonly values = new Map<string, unknown>();
-  readonly writes: string[] = [];
-  failReads = false;
-
-  getStorage(key: string): Observable<unknown> {
-    return defer(() =>
-      this.failReads ? throwError(() => new Error('store closed')) : of(structuredClone(this.values.get(key) ?? null)),
-    );
-  }
-
-  setStorage(key: string, value: unknown): Observable<unknown> {
-    this.writes.push(key);
-    this.values.set(key, structuredClone(value));
-    return of(value);
-  }
-}
-
-class FakeData {
-  readonly replies = new Subject<ResponseEnvelope>();
-  readonly post = vi.fn((_descriptor: WebServiceDescriptor, ..._rest: unknown[]) => this.replies.asObservable());
-}
 
 const row = (
   ResourceSet: string,
