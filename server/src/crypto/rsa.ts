@@ -1,5 +1,12 @@
-import { constants, createPrivateKey, createPublicKey, generateKeyPairSync, publicEncrypt } from 'node:crypto';
-import forge from 'node-forge';
+import {
+  KeyObject,
+  constants,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  privateDecrypt,
+  publicEncrypt,
+} from 'node:crypto';
 
 export interface RsaKeyPair {
   readonly publicPem: string;
@@ -30,12 +37,36 @@ export function rsaEncrypt(publicPem: string, plain: string): string | null {
   }
 }
 
-/** node:crypto refuses PKCS#1 v1.5 decryption, so this one step uses forge. Null when it fails. */
+// Parsing a PEM text costs more than the decryption; the server decrypts with one key for its whole run.
+const privateKeys = new Map<string, KeyObject>();
+
+function privateKeyOf(privatePem: string): KeyObject {
+  let key = privateKeys.get(privatePem);
+  if (!key) {
+    key = createPrivateKey(privatePem);
+    privateKeys.set(privatePem, key);
+  }
+  return key;
+}
+
+/** The message of an RSAES-PKCS1-v1_5 block 00 02 PS 00 M, where PS is at least 8 non-zero bytes; null otherwise. */
+export function pkcs1Message(block: Buffer): Buffer | null {
+  if (block.length < 11 || block[0] !== 0x00 || block[1] !== 0x02) return null;
+  const end = block.indexOf(0x00, 2);
+  return end < 10 ? null : block.subarray(end + 1);
+}
+
+/**
+ * node:crypto refuses PKCS#1 v1.5 private decryption outright, so the raw RSA step runs natively and the padding is
+ * checked here. Null when the key, the text or the padding is unusable.
+ */
 export function rsaDecrypt(privatePem: string, cipherBase64: string): string | null {
   try {
-    const key = forge.pki.privateKeyFromPem(privatePem);
-    const plain = key.decrypt(forge.util.decode64(cipherBase64.trim()), 'RSAES-PKCS1-V1_5');
-    return forge.util.decodeUtf8(plain);
+    const key = privateKeyOf(privatePem);
+    const cipher = Buffer.from(cipherBase64.trim(), 'base64');
+    const block = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
+    const message = pkcs1Message(block);
+    return message && new TextDecoder('utf-8', { fatal: true }).decode(message);
   } catch {
     return null;
   }

@@ -1,8 +1,9 @@
+import forge from 'node-forge';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SealedClient, openPacket as clientOpen, sealPacket as clientSeal } from '../testing/sealed-client';
 import { openPacket, sealPacket } from './aes-packet';
-import { RsaKeyPair, generateRsaKeyPair, rsaDecrypt, rsaEncrypt } from './rsa';
-import { openRequest, sealReply } from './sealing';
+import { RsaKeyPair, generateRsaKeyPair, pkcs1Message, rsaDecrypt, rsaEncrypt } from './rsa';
+import { openRequest, sealReply, sealServerKey } from './sealing';
 
 let server: RsaKeyPair;
 let client: SealedClient;
@@ -58,6 +59,24 @@ describe('RSA', () => {
     expect(rsaDecrypt(server.privatePem, sealed.sk)).toBe(client.sessionKey);
     expect(rsaEncrypt('not a key', 'x')).toBeNull();
     expect(rsaDecrypt(server.privatePem, 'AAAA')).toBeNull();
+    expect(rsaDecrypt('not a key', sealed.sk)).toBeNull();
+  });
+
+  it('refuses a block that decrypts but is not PKCS#1 v1.5 encryption padding', () => {
+    const signed = forge.pki.privateKeyFromPem(client.privatePem).sign(forge.md.sha256.create().update('x'));
+    expect(rsaDecrypt(client.privatePem, forge.util.encode64(signed))).toBeNull();
+  });
+
+  const block = (...parts: number[][]) => Buffer.from(parts.flat());
+  it.each([
+    ['a well-formed block', block([0, 2], Array(8).fill(7), [0], [104, 105]), 'hi'],
+    ['an empty message', block([0, 2], Array(9).fill(7), [0]), ''],
+    ['a padding string of 7 bytes', block([0, 2], Array(7).fill(7), [0], [104, 105]), null],
+    ['block type 1', block([0, 1], Array(8).fill(255), [0], [104]), null],
+    ['a leading byte that is not 0', block([1, 2], Array(8).fill(7), [0], [104]), null],
+    ['no separator', block([0, 2], Array(12).fill(7)), null],
+  ])('reads the message of %s', (_name, input, message) => {
+    expect(pkcs1Message(input)?.toString() ?? null).toBe(message);
   });
 });
 
@@ -127,6 +146,12 @@ describe('sealReply', () => {
     const keys = [1, 2].map(() => rsaDecrypt(client.privatePem, sealReply({}, client.publicPem, server).sk));
     expect(keys[0]).toMatch(/^[0-9a-f]{64}$/);
     expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('can carry the server key alone', () => {
+    const sealed = sealServerKey(server);
+    expect(sealed).toMatchObject({ sk: '', da: '' });
+    expect(clientOpen(sealed.dt, sealed.pk)).toBe(server.publicPem);
   });
 
   it('cannot be opened by another client', () => {
