@@ -98,8 +98,9 @@ test.beforeEach(async ({ ownServer }) => {
   await ownServer.control('reset', { method: 'POST' });
 });
 
-// Faults that leave the reply's dt and pk intact: the key fetch still gives the server key.
-const keyStillOpens = ['wrongKey', 'truncated', 'notBase64', 'huge'];
+// Faults that leave the reply's dt and pk intact: the key fetch still gives the server key. Its reply holds the key
+// alone, so a truncated one loses the end of pk.
+const keyStillOpens = ['wrongKey', 'notBase64', 'huge'];
 // The key fetch comes first and alone; the other services are called once a key is held, so they share a run.
 const faultedTogether = startUpServices.filter((service) => service !== 'getPK');
 

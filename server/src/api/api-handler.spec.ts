@@ -15,14 +15,25 @@ beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
 const control = (path: string, init?: RequestInit) => fetch(`${server.url}/__test/${path}`, init).then((r) => r.json());
 
 describe('getPK', () => {
-  it('answers the key fetch with the server key in dt and pk and a body that opens', async () => {
+  it('answers the key fetch with the server key in dt and pk alone', async () => {
     const fresh = new SealedClient(server.url);
     const reply = await fresh.fetchServerKey();
     expect(reply.status).toBe(200);
     expect(reply.wire).toMatchObject({ errorcode: '', errormessage: '', sessionInValid: false });
+    expect(reply.wire['result']).toMatchObject({ sk: '', da: '' });
     expect(fresh.serverPublicKey).toMatch(/^-----BEGIN PUBLIC KEY-----\n[\s\S]+\n-----END PUBLIC KEY-----$/);
-    expect(reply.body).toEqual({ data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} });
+    expect(reply.body).toEqual({});
     expect(fresh.serverPublicKey).toBe((await control('server-key')).publicKey);
+  });
+
+  it('seals a body for a key fetch that has something to say', async () => {
+    await control('overrides', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ service: 'getPK', version: { versionNo: '9.9.9' } }),
+    });
+    const reply = await new SealedClient(server.url).fetchServerKey();
+    expect(reply.body?.['version']).toEqual({ versionNo: '9.9.9' });
   });
 
   it('also accepts a fully sealed key fetch', async () => {

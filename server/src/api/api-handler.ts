@@ -1,5 +1,5 @@
 import { IncomingMessage, ServerResponse } from 'node:http';
-import { openRequest, sealReply } from '../crypto/sealing';
+import { OpenedRequest, openRequest, sealReply, sealServerKey } from '../crypto/sealing';
 import { RsaKeyPair } from '../crypto/rsa';
 import { readSecurePayload } from '../crypto/secure-payload';
 import { BodyTooLargeError, readBody } from '../http/read-body';
@@ -8,7 +8,7 @@ import { sendJson } from '../http/send';
 import { logEntryFor } from '../state/request-log';
 import { ServerState } from '../state/server-state';
 import { ServiceOverride } from '../state/service-override';
-import { RequestEnvelope, ServiceResult } from './api-types';
+import { ReplyBody, RequestEnvelope, ServiceResult } from './api-types';
 import { errorCodes, errorMessages } from './error-codes';
 import { sendWithFault } from './fault-injection';
 import { ServiceContext, ServiceDefinition, UploadedFile } from './service-types';
@@ -137,10 +137,17 @@ export async function handleApiCall(
     errorcode: result.errorcode ?? '',
     errormessage: result.errormessage ?? '',
     sessionInValid: result.sessionInValid ?? false,
-    result: sealReply(body, clientPem, deps.keys),
+    result: isKeyOnly(definition, opened, body) ? sealServerKey(deps.keys) : sealReply(body, clientPem, deps.keys),
   };
   const fault = [...overrides].reverse().find((o) => o.fault)?.fault;
   sendWithFault(req, res, wire, fault, { body, clientPem, keys: deps.keys });
+}
+
+const emptyBody = JSON.stringify(replyBodyOf({}));
+
+// The key fetch answers with the server key alone when its body holds nothing, so no session key is sealed for it.
+function isKeyOnly(definition: ServiceDefinition | undefined, opened: OpenedRequest, body: ReplyBody): boolean {
+  return !!definition?.keyFetch && opened.ok && !opened.envelope && JSON.stringify(body) === emptyBody;
 }
 
 interface AnswerInputs {

@@ -29,7 +29,8 @@ function faultyResult(fault: FaultKind, wire: WireReply, inputs: SealInputs): Se
       strangerKeys ??= generateRsaKeyPair();
       return sealReply(inputs.body, strangerKeys.publicPem, inputs.keys);
     case 'truncated':
-      return { ...sealed, da: dropLastBlock(sealed.da) };
+      // A reply with the server key alone loses the end of that packet instead.
+      return sealed.da ? { ...sealed, da: dropLastBlock(sealed.da) } : { ...sealed, pk: dropLastBlock(sealed.pk) };
     case 'notBase64':
       return { ...sealed, sk: '%%not*base64%%', da: '%%not*base64%%' };
     default:

@@ -39,13 +39,17 @@ export function openRequest(payload: SecurePayload, server: RsaKeyPair): OpenedR
   return { ok: true, clientPublicPem, envelope };
 }
 
+/** The server key alone, in dt and pk: the reply of a key fetch that has nothing else to say. */
+export function sealServerKey(server: RsaKeyPair): SecurePayload {
+  const dt = String(Date.now());
+  return { dt, pk: sealPacket(dt, server.publicPem), sk: '', da: '' };
+}
+
 /** Seals a reply body for the client whose public key came with the request. */
 export function sealReply(body: unknown, clientPublicPem: string, server: RsaKeyPair): SecurePayload {
-  const dt = String(Date.now());
   const sessionKey = newSessionKey();
   return {
-    dt,
-    pk: sealPacket(dt, server.publicPem),
+    ...sealServerKey(server),
     sk: rsaEncrypt(clientPublicPem, sessionKey) ?? '',
     da: sealPacket(sessionKey, JSON.stringify(body)),
   };

@@ -76,12 +76,14 @@ export class SealedClient {
     return body;
   }
 
-  /** Opens a reply's result; takes the server key from dt and pk as the app does. */
+  /** Opens a reply's result; takes the server key from dt and pk as the app does. A reply of dt and pk alone opens to {}. */
   open(result: unknown): Record<string, unknown> | undefined {
     const sealed = result as Partial<SealedBody> | undefined;
-    if (!sealed?.dt || !sealed.pk || !sealed.sk || !sealed.da) return undefined;
+    if (!sealed?.dt || !sealed.pk) return undefined;
     const serverKey = openPacket(sealed.dt, sealed.pk);
     if (serverKey) this.serverPublicKey = serverKey;
+    if (!sealed.sk && !sealed.da) return {};
+    if (!sealed.sk || !sealed.da) return undefined;
     try {
       const key = forge.pki
         .privateKeyFromPem(this.privatePem)

@@ -5,7 +5,7 @@ import { ClientKeyPair } from './key-pair';
 import { CryptoService } from './crypto.service';
 import { SecurePayload } from './secure-payload';
 
-// The reference server seals with its own code (node:crypto, forge only to decrypt RSA); these specs talk to it.
+// The reference server seals with its own code (node:crypto); these specs talk to it.
 
 let client: ClientKeyPair;
 let other: ClientKeyPair;
@@ -40,7 +40,7 @@ describe('CryptoService with the reference server', () => {
     expect(crypto.hasServerPublicKey()).toBe(false);
     const opened = await fetchServerKey(crypto);
     expect(crypto.serverPublicKey).toBe(serverKey);
-    expect(opened).toEqual(expect.objectContaining({ data: expect.anything() }));
+    expect(opened).toEqual({});
   });
 
   it.each<[string, unknown, unknown]>([
@@ -68,8 +68,9 @@ describe('CryptoService with the reference server', () => {
   it('gives an empty record for a server reply sealed for another client key', async () => {
     const { crypto: theirs } = await startedCrypto(other);
     const { crypto: ours } = await startedCrypto(client);
-    const theirBody = await firstValueFrom(theirs.encrypt({ n: 1 }));
-    const wire = await post('/api/appapi/getPK', theirBody);
+    await fetchServerKey(theirs);
+    const wire = await post('/__test/echo', await firstValueFrom(theirs.encrypt({ n: 1 })));
+    expect(wire.result.sk).not.toBe('');
     expect(await firstValueFrom(ours.decrypt(wire.result))).toEqual({});
     expect(ours.serverPublicKey).toBe(serverKey);
   });

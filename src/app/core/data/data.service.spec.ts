@@ -66,6 +66,8 @@ async function echoedEnvelope(payload?: Record<string, unknown>): Promise<Record
 describe('DataService: the request road', () => {
   it('fetches the server key first, showing the spinner even for a silent call, and only once', async () => {
     let spinnerDuringKeyFetch = 0;
+    // A slow key fetch, so the spinner is seen while it runs.
+    await control.override({ service: 'getPK', delayMs: 300 });
     const seen = firstValueFrom(data.post(service, {}, null, null, true));
     await vi.waitFor(() => expect(bed.loading.showing).toBe(1));
     spinnerDuringKeyFetch = bed.loading.showing;
