@@ -2,7 +2,7 @@ import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } f
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { MAT_DATE_FORMATS } from '@angular/material/core';
 import { BrowserModule, HAMMER_GESTURE_CONFIG } from '@angular/platform-browser';
-import { PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routerOptions } from '../core/config/app-constants';
 import { AppConfigService } from '../core/config/app-config.service';
@@ -11,6 +11,7 @@ import { AppComponent } from './app.component';
 import { appDateFormats } from './app-date-formats';
 import { AppGestureConfig } from './app-gesture-config';
 import { appRoutes } from './app.routes';
+import { PreloadAfterStartUp } from './routing/preload-after-start-up';
 
 @NgModule({
   imports: [
@@ -18,7 +19,7 @@ import { appRoutes } from './app.routes';
     RouterModule.forRoot(appRoutes, {
       enableTracing: routerOptions.enableTracing,
       useHash: routerOptions.useHash,
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: PreloadAfterStartUp,
     }),
     AppComponent,
   ],
