@@ -7,6 +7,7 @@ import { CRYPTO_OPTIONS } from '../src/app/core/crypto/crypto-options';
 import { CryptoService } from '../src/app/core/crypto/crypto.service';
 import { ClientKeyPair, generateKeyPairAsync, generateKeyPairSync } from '../src/app/core/crypto/key-pair';
 import { KEY_VALUE_BACKEND, KEY_VALUE_STORE_OPTIONS, KeyValueStore } from '../src/app/core/native/key-value-store';
+import { RSA_WORKER_FACTORY } from '../src/app/core/crypto/rsa-worker-factory';
 import { ForgeSealer } from '../src/testing/forge-sealing';
 import { MemoryKeyValueBackend } from '../src/testing/memory-key-value-backend';
 import { SectionReport, compare, fasterBy, publish, within } from './harness';
@@ -43,6 +44,7 @@ function cryptoService(pair: ClientKeyPair): CryptoService {
       { provide: KEY_VALUE_STORE_OPTIONS, useValue: { name: 'bench', driverOrder: [], timeoutMs: 10000 } },
       { provide: CRYPTO_OPTIONS, useValue: { isSecureStorage: true, storagePassPhrase: 'bench', isDebug: false } },
       { provide: KeyValueStore, useClass: KeyValueStore },
+      { provide: RSA_WORKER_FACTORY, useValue: () => new Worker('/rsa-worker.js', { type: 'module' }) },
       { provide: CryptoService, useClass: CryptoService },
     ],
   });
@@ -165,7 +167,8 @@ async function run(): Promise<SectionReport> {
     ],
     notes: [
       'WebCrypto has no RSA PKCS#1 v1.5 encryption, so every seal and open also runs one RSA encryption and one',
-      'RSA private-key decryption on node-forge; the decryption alone takes most of the seal + open time.',
+      'RSA private-key decryption on node-forge (in the background RSA worker for CryptoService); the decryption',
+      'alone takes most of the seal + open time.',
     ],
   };
 }

@@ -1,5 +1,5 @@
 // The request-pipeline section of `npm run bench`. Its page must share an origin with the reference server (the app's
-// API address is relative to the page), so the section bundles the page and the POST worker script into a folder,
+// API address is relative to the page), so the section bundles the page and the worker scripts into a folder,
 // starts the reference server on a free loopback port serving that folder, and runs the page there in Chromium.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -12,14 +12,16 @@ const pageTimeoutMs = 10 * 60 * 1000;
 
 export async function pipelineSection() {
   const dir = await mkdtemp(join(tmpdir(), 'morva-bench-'));
-  const [page, worker] = await Promise.all([
+  const [page, worker, rsaWorker] = await Promise.all([
     bundle('bench/pipeline.bench.ts'),
     bundle('src/app/core/http/post.worker.ts'),
+    bundle('src/app/core/crypto/rsa.worker.ts'),
   ]);
   // The build service would otherwise keep the process alive after the report.
   await stopEsbuild();
   await writeFile(join(dir, 'bench.js'), page);
   await writeFile(join(dir, 'post-worker.js'), worker);
+  await writeFile(join(dir, 'rsa-worker.js'), rsaWorker);
   await writeFile(
     join(dir, 'index.html'),
     '<!doctype html><meta charset="utf-8"><script type="module" src="/bench.js"></script>',

@@ -1,12 +1,13 @@
 // The sections of `npm run bench`, in report order. A section runs either as a page in headless Chromium
-// (`page`: a TypeScript entry under bench/ that calls publish() from harness.ts) or in Node (`node`: an async
-// function giving a report of the same shape, e.g. for bundle sizes read from dist/).
+// (`page`: a TypeScript entry under bench/ that calls publish() from harness.ts, with `workers`: worker scripts it
+// starts from /<name>.js) or in Node (`node`: an async function giving a report of the same shape, e.g. for bundle
+// sizes read from dist/).
 import { bundleSection } from './bundle-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
 
 export const sections = [
-  { id: 'crypto', page: 'bench/crypto.bench.ts' },
+  { id: 'crypto', page: 'bench/crypto.bench.ts', workers: { 'rsa-worker': 'src/app/core/crypto/rsa.worker.ts' } },
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'bundle', node: bundleSection },

@@ -90,7 +90,10 @@ async function runSections(browser, baseUrl) {
 async function main() {
   const pages = sections.filter((s) => s.page);
   const scripts = new Map();
-  for (const section of pages) scripts.set(section.id, await bundle(section.page));
+  for (const section of pages) {
+    scripts.set(section.id, await bundle(section.page));
+    for (const [name, entry] of Object.entries(section.workers ?? {})) scripts.set(name, await bundle(entry));
+  }
   await stopEsbuild();
   if (pages.length && !existsSync(chromiumPath))
     throw new Error(`Chromium is missing at ${chromiumPath} (set CHROMIUM_PATH)`);

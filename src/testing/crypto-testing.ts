@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { expect, vi } from 'vitest';
@@ -24,12 +25,14 @@ export function setUpCrypto(
   backend = new MemoryKeyValueBackend(),
   options: Partial<CryptoOptions> = {},
   storeTimeoutMs = 200,
+  providers: Provider[] = [],
 ): CryptoTestBed {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
       ...provideMemoryKeyValueStore(backend, storeTimeoutMs),
       { provide: CRYPTO_OPTIONS, useValue: { ...testCryptoOptions, ...options } },
+      ...providers,
     ],
   });
   return { crypto: TestBed.inject(CryptoService), storage: TestBed.inject(StorageService), backend };
@@ -49,8 +52,12 @@ export function testKeyPairs(count: number): Promise<ClientKeyPair[]> {
  * A started `CryptoService` holding the given pair. It returns once the pair, found in plain text, has been written
  * back sealed: each sealing renews the session key, so later reads of the key are stable from then on.
  */
-export async function startedCrypto(pair: ClientKeyPair, options: Partial<CryptoOptions> = {}): Promise<CryptoTestBed> {
-  const bed = setUpCrypto(storeWithPair(pair), options);
+export async function startedCrypto(
+  pair: ClientKeyPair,
+  options: Partial<CryptoOptions> = {},
+  providers: Provider[] = [],
+): Promise<CryptoTestBed> {
+  const bed = setUpCrypto(storeWithPair(pair), options, undefined, providers);
   await firstValueFrom(bed.crypto.init$());
   if (bed.crypto['options'].isSecureStorage) {
     await vi.waitFor(() => {

@@ -5,7 +5,9 @@ import { StorageEnvelopeRecord } from './storage-envelope';
 import { MemoryKeyValueBackend } from '../../../testing/memory-key-value-backend';
 import { ForgeSealer, forgeOpenPacket, forgeRsaDecrypt, forgeSealPacket } from '../../../testing/forge-sealing';
 import { setUpCrypto, startedCrypto, testCryptoOptions, testKeyPairs } from '../../../testing/crypto-testing';
+import { FakeRsaWorker } from '../../../testing/fake-rsa-worker';
 import { CryptoService } from './crypto.service';
+import { RSA_WORKER_FACTORY } from './rsa-worker-factory';
 
 const hex64 = /^[0-9a-f]{64}$/;
 const passPhrase = testCryptoOptions.storagePassPhrase;
@@ -248,6 +250,25 @@ describe('CryptoService decrypt', () => {
     const reply = serverSealing(client.publicKey).seal({ data: 1 });
     expect(await firstValueFrom(crypto.decrypt(reply))).toEqual({});
     expect(crypto['heldPrivateKey']).toBe('');
+  });
+});
+
+describe('CryptoService RSA worker', () => {
+  it('runs the RSA steps of requests and replies in the background worker, warmed up with the pair at init$', async () => {
+    const worker = new FakeRsaWorker('answers');
+    const { crypto } = await startedCrypto(client, {}, [{ provide: RSA_WORKER_FACTORY, useValue: () => worker }]);
+    crypto.serverPublicKey = server.publicKey;
+    const body = await firstValueFrom(crypto.encrypt({ n: 1 }));
+    expect(forgeRsaDecrypt(server.privateKey, body.sk as string)).toBe(await firstValueFrom(crypto.sessionKey()));
+    expect(await firstValueFrom(crypto.decrypt(serverSealing(client.publicKey).seal({ data: 'x' })))).toEqual({
+      data: 'x',
+    });
+    expect(worker.calls.map((call) => [call.op, call.key])).toEqual([
+      ['encrypt', client.publicKey],
+      ['decrypt', client.privateKey],
+      ['encrypt', server.publicKey],
+      ['decrypt', client.privateKey],
+    ]);
   });
 });
 

@@ -7,7 +7,8 @@ import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes } from './byte-cod
 import { CRYPTO_OPTIONS } from './crypto-options';
 import { isMatchingPublicKey, isUsablePrivateKey } from './key-check';
 import { ClientKeyPair, generateKeyPairAsync, generateKeyPairSync } from './key-pair';
-import { RsaEngine } from './rsa-engine';
+import { BackgroundRsaEngine } from './background-rsa-engine';
+import { RSA_WORKER_FACTORY } from './rsa-worker-factory';
 import { SecurePayload } from './secure-payload';
 import { makeSessionKey } from './session-key';
 import { StorageEnvelopeRecord, isStorageEnvelopeRecord } from './storage-envelope';
@@ -16,6 +17,12 @@ import { StorageEnvelopeRecord, isStorageEnvelopeRecord } from './storage-envelo
 export interface KeyStorageMiss {
   privateKey: unknown;
   publicKey: unknown;
+}
+
+/** A key as the store holds it and as it opens. */
+interface StoredKey {
+  stored: unknown;
+  opened: unknown;
 }
 
 function isFilledText(value: unknown): value is string {
@@ -49,7 +56,8 @@ function describeError(failure: unknown): string {
 export class CryptoService {
   private readonly store = inject(KeyValueStore);
   private readonly options = inject(CRYPTO_OPTIONS);
-  private engine: RsaEngine | null = null;
+  private readonly startRsaWorker = inject(RSA_WORKER_FACTORY);
+  private engine: BackgroundRsaEngine | null = null;
   private heldPublicKey = '';
   private heldPrivateKey = '';
   private heldServerKey = '';
@@ -100,13 +108,13 @@ export class CryptoService {
   }
 
   /** Base64 of the text encrypted under the public key, or false when the key or text cannot be used. */
-  _rsaEncryption(publicKey: string, plain: string): string | false {
-    return this.engine ? this.engine.encrypt(publicKey, plain) : false;
+  _rsaEncryption(publicKey: string, plain: string): Observable<string | false> {
+    return defer(() => this.rsaEncrypt(publicKey, plain));
   }
 
   /** The plain text of Base64 ciphertext, or false when the key or text cannot be used. */
-  _rsaDecryption(privateKey: string, cipherBase64: string): string | false {
-    return this.engine ? this.engine.decrypt(privateKey, cipherBase64) : false;
+  _rsaDecryption(privateKey: string, cipherBase64: string): Observable<string | false> {
+    return defer(() => this.rsaDecrypt(privateKey, cipherBase64));
   }
 
   /** Base64 of hexadecimal digits; "" for text that is not hexadecimal. */
@@ -176,10 +184,19 @@ export class CryptoService {
   }
 
   private async start(): Promise<void> {
-    this.engine ??= new RsaEngine();
+    this.engine ??= new BackgroundRsaEngine(this.startRsaWorker);
     await this.renewSessionKey().catch(() => undefined);
     await this.loadKeyPair().catch(() => undefined);
     if (!this.heldPrivateKey || !this.heldPublicKey) await this.makeKeyPairAsync();
+    if (this.heldPrivateKey && this.heldPublicKey) this.engine.warmUp(this.heldPublicKey, this.heldPrivateKey);
+  }
+
+  private async rsaEncrypt(publicKey: string, plain: string): Promise<string | false> {
+    return this.engine ? this.engine.encrypt(publicKey, plain) : false;
+  }
+
+  private async rsaDecrypt(privateKey: string, cipherBase64: string): Promise<string | false> {
+    return this.engine ? this.engine.decrypt(privateKey, cipherBase64) : false;
   }
 
   private renewSessionKey(): Promise<string> {
@@ -251,14 +268,14 @@ export class CryptoService {
       payload.dt = String(Date.now());
       const sealingKey = sealPacket(payload.dt, this.publicKey);
       // Without the engine that init$ makes, the RSA step cannot run and sk stays empty.
-      const sk = this.engine && this.hasServerPublicKey() ? this._rsaEncryption(this.heldServerKey, key) : '';
-      // Both packets are derived at once; later fields count only when the earlier ones were made.
-      const sealingBody = isFilledText(sk) ? sealPacket(key, text) : Promise.resolve('');
-      const [pk, da] = await Promise.allSettled([sealingKey, sealingBody]);
-      if (pk.status === 'rejected') return payload;
+      const sealingSk = this.engine && this.hasServerPublicKey() ? this.rsaEncrypt(this.heldServerKey, key) : '';
+      // The body is sealed beside the RSA step and the key packet; later fields count only when earlier ones were made.
+      const sealingBody = sealingSk ? sealPacket(key, text) : Promise.resolve('');
+      const [pk, sk, da] = await Promise.allSettled([sealingKey, sealingSk, sealingBody]);
+      if (pk.status === 'rejected' || sk.status === 'rejected') return payload;
       payload.pk = pk.value;
-      payload.sk = sk;
-      if (da.status === 'fulfilled') payload.da = da.value;
+      payload.sk = sk.value;
+      if (isFilledText(sk.value) && da.status === 'fulfilled') payload.da = da.value;
     } catch {
       // The fields set so far stay; the rest stay empty.
     }
@@ -273,7 +290,7 @@ export class CryptoService {
     if (isFilledText(sk) && isFilledText(da)) {
       try {
         // Reading the held key directly: opening a reply never makes a pair.
-        const replyKey = this._rsaDecryption(this.heldPrivateKey, sk);
+        const replyKey = await this.rsaDecrypt(this.heldPrivateKey, sk);
         if (replyKey !== false) result = await this.openPacket(replyKey, da, true);
       } catch (failure) {
         console.log('decrypted data err = ' + describeError(failure));
@@ -292,29 +309,35 @@ export class CryptoService {
   }
 
   // A stored key that does not read as a key, or a public key of another pair, counts as missing: kept, it would
-  // leave every reply unopened until a reinstall.
+  // leave every reply unopened until a reinstall. Both keys are read at once; the public one counts only after a
+  // usable private one.
   private async loadKeyPair(): Promise<ClientKeyPair> {
     await this.store.ready();
-    const privateKey = await this.readKey(storeKeys.privateKey, isUsablePrivateKey);
-    if (!isFilledText(privateKey) || !isUsablePrivateKey(privateKey)) {
-      throw { privateKey, publicKey: null } satisfies KeyStorageMiss;
+    const [privateKey, publicKey] = await Promise.all([
+      this.readKey(storeKeys.privateKey),
+      this.readKey(storeKeys.publicKey),
+    ]);
+    if (!isFilledText(privateKey.opened) || !isUsablePrivateKey(privateKey.opened)) {
+      throw { privateKey: privateKey.opened, publicKey: null } satisfies KeyStorageMiss;
     }
-    this.heldPrivateKey = privateKey;
-    const publicKey = await this.readKey(storeKeys.publicKey, (key) => isMatchingPublicKey(key, privateKey));
-    if (!isFilledText(publicKey) || !isMatchingPublicKey(publicKey, privateKey)) {
-      throw { privateKey, publicKey } satisfies KeyStorageMiss;
+    this.heldPrivateKey = privateKey.opened;
+    this.sealIfPlain(storeKeys.privateKey, privateKey);
+    if (!isFilledText(publicKey.opened) || !isMatchingPublicKey(publicKey.opened, privateKey.opened)) {
+      throw { privateKey: privateKey.opened, publicKey: publicKey.opened } satisfies KeyStorageMiss;
     }
-    this.heldPublicKey = publicKey;
-    return { privateKey, publicKey };
+    this.heldPublicKey = publicKey.opened;
+    this.sealIfPlain(storeKeys.publicKey, publicKey);
+    return { privateKey: privateKey.opened, publicKey: publicKey.opened };
   }
 
-  /** Reads and opens one key; a usable key found in plain text is written back sealed. */
-  private async readKey(key: string, isUsable: (text: string) => boolean): Promise<unknown> {
+  private async readKey(key: string): Promise<StoredKey> {
     const stored = await this.store.get(key);
-    const opened = await this.openFromStore(stored);
-    const isPlain = isFilledText(opened) && opened === stored;
-    if (isPlain && this.options.isSecureStorage && isUsable(opened)) this.writeSealed(key, opened);
-    return opened;
+    return { stored, opened: await this.openFromStore(stored) };
+  }
+
+  /** A usable key found in plain text is written back sealed. */
+  private sealIfPlain(key: string, { stored, opened }: StoredKey): void {
+    if (this.options.isSecureStorage && opened === stored) this.writeSealed(key, String(opened));
   }
 
   private makeKeyPairNow(): void {
