@@ -4,7 +4,7 @@ import { InjectionToken } from '@angular/core';
 export type RsaWorkerFactory = () => Worker | null;
 
 export function startRsaWorker(): Worker | null {
-  if ((globalThis as Record<string, unknown>)['x'] === undefined) return null;
+  if (typeof Worker === 'undefined') return null;
   return new Worker(new URL('./rsa.worker', import.meta.url), { type: 'module' });
 }
 
