@@ -669,6 +669,21 @@ describe('AppComponent: the side menu', () => {
     expect(view.menuTitles()).toEqual(titles);
   });
 
+  it.each<[string, (view: ReturnType<typeof setup>) => void]>([
+    ['the server key step is over', (view) => view.keyFetch.next(true)],
+    [
+      'the menu opens first',
+      (view) => view.fixture.nativeElement.querySelector('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen')),
+    ],
+  ])('draws its entries only once %s', async (_case, step) => {
+    const view = setup({ keyFetch: 'hangs' });
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(view.menuTitles()).toEqual([]);
+    step(view);
+    // The labels come later in the chain; the entries are there already.
+    expect(view.menuTitles()).toHaveLength(signedOut.length);
+  });
+
   it('opens More in place with About, Terms and Contact, and closes it again', async () => {
     const view = setup();
     await vi.advanceTimersByTimeAsync(1200);

@@ -152,6 +152,11 @@ export class AppComponent implements OnDestroy {
   _pushDivert: PushDivert = { path: '', data: '' };
   /** The app-wide download table, made at start-up so that every page finds it. */
   downloads: DownloadRegistry | null = null;
+  /**
+   * Whether the menu's entries are on the page. The closed menu's first drawing takes tens of milliseconds, so it
+   * waits until the server key step of start-up is over, or until the menu opens.
+   */
+  protected menuListShown = false;
 
   private backButtonHandle: Subscription | null = null;
   private readonly channels: Partial<Record<'version' | 'language' | 'signedIn' | 'push' | 'ads', Subscription>> = {};
@@ -275,6 +280,7 @@ export class AppComponent implements OnDestroy {
 
   /** Labels and code tables, and the project list, whose end leads to the first screen 200 ms later. */
   exitAfterChecking(): void {
+    this.menuListShown = true;
     this.loadLabelTables()
       .then(({ localization, codeTables }) =>
         localization.initLocalData().subscribe({
@@ -406,6 +412,11 @@ export class AppComponent implements OnDestroy {
     void this.menu.close();
   }
 
+  protected onMenuWillOpen(): void {
+    this.menuListShown = true;
+    this.menuWillOpen();
+  }
+
   protected openPage(item: MenuItem): void {
     if (!item.url) return;
     if (item.url === eCardUrl) {
@@ -463,6 +474,7 @@ export class AppComponent implements OnDestroy {
   }
 
   private signInAfterKey(): void {
+    this.menuListShown = true;
     if (this.push.deviceToken) {
       this.loginByToken();
       return;
