@@ -21,6 +21,7 @@ import { firstValueFrom } from 'rxjs';
 import { appWS } from './src/app/core/config/app-constants';
 import { CryptoService } from './src/app/core/crypto/crypto.service';
 import { DataService } from './src/app/core/data/data.service';
+import { RSA_WORKER_FACTORY } from './src/app/core/crypto/rsa-worker-factory';
 import { POST_WORKER_FACTORY } from './src/app/core/http/post-worker-factory';
 import { LoginService } from './src/app/core/login/login.service';
 import { UserProfile } from './src/app/core/profile/user-profile';
@@ -38,6 +39,7 @@ const app = await createApplication({
     provideHttpClient(withFetch()),
     { provide: LoadingController, useValue: loading },
     { provide: POST_WORKER_FACTORY, useValue: () => new Worker('${harnessPath}post-worker.js', { type: 'module' }) },
+    { provide: RSA_WORKER_FACTORY, useValue: () => new Worker('${harnessPath}rsa-worker.js', { type: 'module' }) },
   ],
 });
 const get = (token) => app.injector.get(token);
@@ -59,7 +61,9 @@ window.pipeline = {
 window.pipelineReady = true;
 `;
 
-async function bundle(): Promise<{ harness: string; worker: string }> {
+type HarnessScripts = Record<'harness.js' | 'post-worker.js' | 'rsa-worker.js', string>;
+
+async function bundle(): Promise<HarnessScripts> {
   const common = {
     bundle: true,
     write: false,
@@ -69,11 +73,16 @@ async function bundle(): Promise<{ harness: string; worker: string }> {
     tsconfig: 'tsconfig.json',
     logLevel: 'warning' as const,
   };
-  const [harness, worker] = await Promise.all([
+  const [harness, worker, rsaWorker] = await Promise.all([
     build({ ...common, stdin: { contents: harnessSource, resolveDir: process.cwd(), loader: 'ts' } }),
     build({ ...common, entryPoints: ['src/app/core/http/post.worker.ts'] }),
+    build({ ...common, entryPoints: ['src/app/core/crypto/rsa.worker.ts'] }),
   ]);
-  return { harness: harness.outputFiles[0].text, worker: worker.outputFiles[0].text };
+  return {
+    'harness.js': harness.outputFiles[0].text,
+    'post-worker.js': worker.outputFiles[0].text,
+    'rsa-worker.js': rsaWorker.outputFiles[0].text,
+  };
 }
 
 interface Outcome {
@@ -88,16 +97,15 @@ interface LoggedRequest {
   hasPassword: boolean;
 }
 
-let scripts: { harness: string; worker: string };
+let scripts: HarnessScripts;
 let workersSeen: Worker[] = [];
 let workersClosed = new Set<Worker>();
 
 async function openHarness(page: Page): Promise<void> {
   await page.route(`**${harnessPath}**`, (route) => {
     const name = new URL(route.request().url()).pathname.slice(harnessPath.length);
-    if (name === 'harness.js' || name === 'post-worker.js') {
-      const body = name === 'harness.js' ? scripts.harness : scripts.worker;
-      return route.fulfill({ contentType: 'text/javascript', body });
+    if (name in scripts) {
+      return route.fulfill({ contentType: 'text/javascript', body: scripts[name as keyof HarnessScripts] });
     }
     return route.fulfill({
       contentType: 'text/html',
@@ -148,11 +156,15 @@ test('a call fetches the server key and posts, each in a worker of its own that 
   expect(result.value?.['result']).toEqual(expect.objectContaining({ newtoken: {}, sysconfig: [], version: {} }));
   expect(result.spinners).toBe(0);
   expect(await page.evaluate('pipeline.hasServerKey()')).toBe(true);
+  // One POST worker per request, each ended after its reply; the RSA worker stays for the whole run.
   expect(workersSeen.map((w) => new URL(w.url()).pathname)).toEqual([
+    `${harnessPath}rsa-worker.js`,
     `${harnessPath}post-worker.js`,
     `${harnessPath}post-worker.js`,
   ]);
-  await expect.poll(() => workersClosed.size).toBe(2);
+  await expect
+    .poll(() => [...workersClosed].map((w) => new URL(w.url()).pathname))
+    .toEqual([`${harnessPath}post-worker.js`, `${harnessPath}post-worker.js`]);
   expect(await requestsFor(request, 'getReceivePush', user)).toEqual([
     expect.objectContaining({ user: expect.objectContaining({ username: user }), hasPassword: false }),
   ]);
