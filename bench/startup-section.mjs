@@ -8,6 +8,9 @@ import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.m
 
 const fixedWaitsMs = 1000 + 200;
 const runs = 7;
+// A launch starts once the one before has done its background work (list refreshes, store writes, preloading),
+// as a real relaunch does; otherwise that tail would be measured as part of the next start.
+const settleMs = 2000;
 const targets = { 'first install': 700, relaunch: 400 };
 
 // Runs in the page before the app: notes when the address first leaves the launch route, on the page's clock,
@@ -27,7 +30,9 @@ function watchFirstScreen() {
 async function firstScreen(page, url) {
   await page.goto(url);
   const handle = await page.waitForFunction(() => window.morvaFirstScreen, undefined, { timeout: 30_000 });
-  return handle.jsonValue();
+  const shown = await handle.jsonValue();
+  await page.waitForTimeout(settleMs);
+  return shown;
 }
 
 function summary(name, times) {
