@@ -154,6 +154,29 @@ export async function sealPart(sealer: ReplySealer, body: unknown, bodyText?: st
   return { dt, pk, sk: rsaSeal(sealer.clientPublicKey, key), da, body: opens, key };
 }
 
+/** Small keys, their sealer, and sealed parts of seeded odd bodies plus the odd sealed bodies: a fuzz run's fixture. */
+export interface SealedFixture {
+  readonly clientPrivateKey: string;
+  readonly sealer: ReplySealer;
+  readonly parts: SealedPart[];
+}
+
+export async function sealedFixture(seed: number): Promise<SealedFixture> {
+  const [client, server, other] = await Promise.all([smallKeyPair(512), smallKeyPair(1024), smallKeyPair(512)]);
+  const sealer = {
+    serverPublicKey: server.publicKey,
+    clientPublicKey: client.publicKey,
+    otherPublicKey: other.publicKey,
+  };
+  const random = new SeededRandom(seed);
+  const bodies = Array.from({ length: 24 }, () => oddBody(random));
+  const parts = [
+    ...(await Promise.all(bodies.map((body) => sealPart(sealer, body)))),
+    ...(await oddSealedBodies(sealer)),
+  ];
+  return { clientPrivateKey: client.privateKey, sealer, parts };
+}
+
 /** What a damaged sealed part does to the server key the client holds. */
 export type ServerKeyEffect = 'set' | 'kept' | 'emptied';
 

@@ -9,10 +9,7 @@ import {
   SeededRandom,
   damagedPart,
   notAPart,
-  oddBody,
-  oddSealedBodies,
-  sealPart,
-  smallKeyPair,
+  sealedFixture,
 } from '../../../testing/malformed-replies';
 import { MemoryKeyValueBackend } from '../../../testing/memory-key-value-backend';
 import { preview, sameValue } from '../../../testing/reply-rules';
@@ -33,12 +30,7 @@ describe('CryptoService: damaged sealed parts and stored values', () => {
   let logs: ConsoleCapture;
 
   beforeAll(async () => {
-    const [client, server, other] = await Promise.all([smallKeyPair(512), smallKeyPair(1024), smallKeyPair(512)]);
-    clientPrivateKey = client.privateKey;
-    sealer = { serverPublicKey: server.publicKey, clientPublicKey: client.publicKey, otherPublicKey: other.publicKey };
-    const random = new SeededRandom(11);
-    const bodies = Array.from({ length: 24 }, () => oddBody(random));
-    parts = [...(await Promise.all(bodies.map((body) => sealPart(sealer, body)))), ...(await oddSealedBodies(sealer))];
+    ({ clientPrivateKey, sealer, parts } = await sealedFixture(11));
   });
 
   beforeEach(async () => {

@@ -7,11 +7,8 @@ import {
   SeededRandom,
   WireCase,
   WorkerAnswer,
-  oddSealedBodies,
-  oddBody,
-  sealPart,
-  smallKeyPair,
   wireCase,
+  sealedFixture,
 } from '../../../testing/malformed-replies';
 import { FakeLoadingController, PipelineBed, providePipeline } from '../../../testing/pipeline-test-bed';
 import { StreamOutcome, outcomeOf, singleValueProblem } from '../../../testing/stream-outcome';
@@ -126,16 +123,11 @@ describe('DataService: replies that are damaged, odd or hostile', () => {
   let logs: ConsoleCapture;
 
   beforeAll(async () => {
-    const [client, server, other] = await Promise.all([smallKeyPair(512), smallKeyPair(1024), smallKeyPair(512)]);
-    clientPrivateKey = client.privateKey;
-    sealer = { serverPublicKey: server.publicKey, clientPublicKey: client.publicKey, otherPublicKey: other.publicKey };
-    const random = new SeededRandom(7);
-    const bodies = Array.from({ length: 24 }, () => oddBody(random));
-    parts = [...(await Promise.all(bodies.map((body) => sealPart(sealer, body)))), ...(await oddSealedBodies(sealer))];
+    ({ clientPrivateKey, sealer, parts } = await sealedFixture(7));
 
     transport = new ScriptedTransport();
     const bed: PipelineBed = {
-      backend: new MemoryKeyValueBackend({ _privateKey: client.privateKey, _publicKey: client.publicKey }),
+      backend: new MemoryKeyValueBackend({ _privateKey: clientPrivateKey, _publicKey: sealer.clientPublicKey }),
       loading: new FakeLoadingController(),
     };
     loading = bed.loading;
