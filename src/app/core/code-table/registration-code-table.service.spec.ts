@@ -3,13 +3,10 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeData } from '../../../testing/fake-data';
 import { MemoryStorage } from '../../../testing/memory-storage';
-import { AppConfig } from '../config/app-config';
+import { provideReaderFakes } from '../../../testing/read-service-providers';
 import { localization } from '../config/app-constants';
 import { appWS } from '../config/web-service-table';
-import { DataService } from '../data/data.service';
 import { wsRegistrationCodeTable } from '../defaults/data/ws-registration-code-table';
-import { BACKGROUND_WORKERS } from '../localization/background-workers';
-import { StorageService } from '../storage/storage.service';
 import { defaultLicenceNoPattern, licenceNoPattern } from './licence-pattern';
 import { RegistrationCodeTableService } from './registration-code-table.service';
 
@@ -36,14 +33,7 @@ describe('RegistrationCodeTableService', () => {
   const load = () => firstValueFrom(service().initLocalData());
 
   function setUp(): void {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: StorageService, useValue: storage },
-        { provide: DataService, useValue: data },
-        { provide: AppConfig, useValue: config },
-        { provide: BACKGROUND_WORKERS, useFactory: () => workers },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideReaderFakes(storage, data, config, () => workers) });
   }
 
   beforeEach(() => {

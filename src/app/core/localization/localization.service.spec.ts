@@ -4,14 +4,11 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeData } from '../../../testing/fake-data';
 import { MemoryStorage } from '../../../testing/memory-storage';
-import { AppConfig } from '../config/app-config';
+import { provideReaderFakes } from '../../../testing/read-service-providers';
 import { localization } from '../config/app-constants';
 import { appWS } from '../config/web-service-table';
-import { DataService } from '../data/data.service';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { wsLocalizations } from '../defaults/data/ws-localizations';
-import { StorageService } from '../storage/storage.service';
-import { BACKGROUND_WORKERS } from './background-workers';
 import { DefaultLabelTable } from './default-label-table';
 import { LabelMap, registerLabelVariable, translate } from './label-map';
 import { LocalizationResource } from './localization-resource';
@@ -49,14 +46,7 @@ describe('LocalizationService', () => {
   const text = (key: string, lang?: string) => service().getlocalizationData(key, lang ? [lang] : undefined);
 
   function setUp(): void {
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: StorageService, useValue: storage },
-        { provide: DataService, useValue: data },
-        { provide: AppConfig, useValue: config },
-        { provide: BACKGROUND_WORKERS, useFactory: () => workers },
-      ],
-    });
+    TestBed.configureTestingModule({ providers: provideReaderFakes(storage, data, config, () => workers) });
   }
 
   beforeEach(() => {
