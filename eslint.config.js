@@ -22,7 +22,7 @@ module.exports = tseslint.config(
   },
   {
     // Each Ionic control comes from its own path, so a lazy page's controls stay in that page's chunk.
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
