@@ -6,7 +6,11 @@ import { Capacitor } from '@capacitor/core';
 export interface KeystoreBridge {
   readonly isNative: () => boolean;
   readonly plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem'>;
+  /** How long one call may take before it counts as failed. */
+  readonly timeoutMs?: number;
 }
+
+const defaultTimeoutMs = 5000;
 
 export const KEYSTORE_BRIDGE = new InjectionToken<KeystoreBridge>('KEYSTORE_BRIDGE', {
   providedIn: 'root',
@@ -28,12 +32,25 @@ export class SecureKeystore {
   /** The text kept under the key, or null when there is none. */
   async get(key: string): Promise<string | null> {
     this.requireDevice();
-    return this.bridge.plugin.getItem(key);
+    return this.answer(this.bridge.plugin.getItem(key), 'reading');
   }
 
   async set(key: string, value: string): Promise<void> {
     this.requireDevice();
-    await this.bridge.plugin.setItem(key, value);
+    await this.answer(this.bridge.plugin.setItem(key, value), 'writing');
+  }
+
+  // A keystore that never answers would hold up every read of the store behind it.
+  private answer<T>(work: Promise<T>, what: string): Promise<T> {
+    const timeoutMs = this.bridge.timeoutMs ?? defaultTimeoutMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`SecureKeystore: ${what} took longer than ${timeoutMs} ms`)),
+        timeoutMs,
+      );
+    });
+    return Promise.race([work, expired]).finally(() => clearTimeout(timer));
   }
 
   // The plugin's web version keeps its items in localStorage, in clear: never use it.

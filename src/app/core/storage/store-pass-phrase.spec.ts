@@ -18,13 +18,15 @@ const untouched: Record<string, unknown> = { langID: 'zh-HK', appInit: 'bm90IGEg
 class FakeKeystore {
   readonly items = new Map<string, string>();
   readonly written: string[] = [];
-  failing: { get?: boolean; set?: boolean } = {};
+  failing: { get?: boolean; set?: boolean; hang?: boolean } = {};
 
   bridge(isNative = true) {
     return {
       isNative: () => isNative,
+      timeoutMs: 50,
       plugin: {
         getItem: async (key: string) => {
+          if (this.failing.hang) await new Promise(() => undefined);
           if (this.failing.get) throw Object.assign(new Error('keychain locked'), { code: 'osError' });
           return this.items.get(key) ?? null;
         },
@@ -119,6 +121,7 @@ describe('StorePassPhrase', () => {
   it.each([
     ['reading the keystore fails', { get: true }],
     ['keeping a new phrase fails', { set: true }],
+    ['the keystore does not answer', { hang: true }],
   ])('starts on the built-in phrase when %s, and logs that without the phrase', async (_case, failing) => {
     const backend = await storeOfEarlierBuild();
     const before = new Map(backend.data);
