@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { ChartConfiguration } from 'chart.js';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { pageTestBed } from '../../testing/page-test-bed';
 import { sysConfig } from '../core/config/app-constants';
@@ -18,6 +19,7 @@ import { CalculatorReply } from './calculator-reply';
 import { CalculatorService } from './calculator.service';
 import { PaymentPlanResult } from './payment-plan-result';
 import { encodeState } from './model/state-codec';
+import { DrawnChart, chartMaker } from './chart/doughnut-drawer';
 
 const rules = DefaultResponses.wsMortgageDefaultValue.wsData.result.data as { WarningEN: string }[];
 const serverRules = [
@@ -68,7 +70,19 @@ function setUp(setup: Setup = {}) {
         .map((key) => key.split('.')[1]),
   };
   const menu = { swipeGesture: vi.fn(async () => undefined) };
+  const charts: { config: ChartConfiguration<'doughnut'>; chart: DrawnChart & { update: ReturnType<typeof vi.fn> } }[] =
+    [];
+  const makeChart = (_canvas: HTMLCanvasElement, config: ChartConfiguration<'doughnut'>) => {
+    const chart = {
+      data: { datasets: [{ data: [...(config.data.datasets[0].data as number[])] }] },
+      update: vi.fn(),
+      destroy: vi.fn(),
+    };
+    charts.push({ config, chart });
+    return chart;
+  };
   const bed = pageTestBed(CalculatorComponent, [
+    { provide: chartMaker, useValue: makeChart },
     { provide: AppConfig, useValue: config },
     { provide: LocalizationService, useValue: localization },
     { provide: CalculatorService, useValue: service },
@@ -95,7 +109,7 @@ function setUp(setup: Setup = {}) {
     [...(bed.fixture.nativeElement as HTMLElement).querySelectorAll('.calculator__repayment')].map((p) =>
       p.textContent?.trim(),
     );
-  return { ...bed, config, service, languages, menu, enter, text, lines };
+  return { ...bed, config, service, languages, menu, enter, text, lines, charts };
 }
 
 const typed = (value: string) => ({ target: { value } });
@@ -276,5 +290,66 @@ describe('CalculatorComponent', () => {
     expect(page.p_note_remark).toBe(rules[0].WarningEN);
     page.ngOnDestroy();
     expect(service.interestRatesJson).toBe('');
+  });
+
+  it('draws one doughnut for the page, updates it on change and leaves it when the same price is retyped', () => {
+    const { enter, page, charts, fixture } = setUp();
+    enter();
+    expect(charts).toHaveLength(1);
+    expect(charts[0].config.data.datasets[0]).toMatchObject({
+      data: [2_400_000, 3_600_000, 1_177_354],
+      backgroundColor: ['#ff0000', '#000000', '#cecece'],
+    });
+    const { chart } = charts[0];
+
+    page.onInputPrice(typed('6.000'), 'idPropertyPriceUnit');
+    page.onChangePrice();
+    expect(chart.update).not.toHaveBeenCalled();
+
+    page.onInputPrice(typed('8'), 'idPropertyPriceUnit');
+    page.onChangePrice();
+    fixture.detectChanges();
+    expect(charts).toHaveLength(1);
+    expect(chart.update).toHaveBeenCalledTimes(1);
+    expect(chart.data.datasets[0].data).toEqual([3_200_000, 4_800_000, page.datasets[2]]);
+  });
+
+  it('hides the instalment button and the tab menu while the keyboard shows, back 300 ms after it goes', () => {
+    vi.useFakeTimers();
+    const { enter, fixture } = setUp();
+    enter();
+    const shown = () => {
+      fixture.detectChanges();
+      const element = fixture.nativeElement as HTMLElement;
+      return [!!element.querySelector('.calculator__details'), !!element.querySelector('app-tab-menu')];
+    };
+    expect(shown()).toEqual([true, true]);
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    expect(shown()).toEqual([false, false]);
+    window.dispatchEvent(new Event('keyboardWillHide'));
+    vi.advanceTimersByTime(299);
+    expect(shown()).toEqual([false, false]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual([true, true]);
+
+    window.dispatchEvent(new Event('keyboardWillHide'));
+    vi.advanceTimersByTime(100);
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    vi.advanceTimersByTime(300);
+    expect(shown()).toEqual([false, false]);
+  });
+
+  it('takes a slider value only while dragged or when released, so an emptied field never reads 1', () => {
+    const { enter, page } = setUp();
+    enter();
+    page.onRangeInput('model_range_ratio', 1);
+    expect(page.model_range_ratio).toBe('60');
+    page.isRangeFocus = true;
+    page.onRangeInput('model_range_year', 12);
+    expect(page.model_range_year).toBe('12');
+    expect(page.model_label_year).toBe(300);
+    page.onRangeYears(10);
+    expect(page.model_label_year).toBe(120);
+    expect(page.interestRates.at(-1)?.periodTo).toBe(120);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -6,11 +6,17 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addCircleOutline, closeCircle, removeCircleOutline } from 'ionicons/icons';
-import { Subject, Subscription, debounceTime, timer } from 'rxjs';
+import { Subject, Subscription, debounceTime, map, merge, of, switchMap, timer } from 'rxjs';
 import { PriceWarningRule } from '../core/defaults/price-warning-rule';
 import { LabelMap, missingLabelText, registerLabelVariable } from '../core/localization/label-map';
+import { NativeKeyboard } from '../core/native/keyboard';
 import { SessionService } from '../core/session/session.service';
 import { UtilityService } from '../core/utility/utility.service';
 import { FileDownloadPage } from '../shared/page-base/file-download-page';
@@ -18,6 +24,7 @@ import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { calculatorStateFields } from './calculator-state';
 import { CalculatorService } from './calculator.service';
+import { DoughnutDrawer } from './chart/doughnut-drawer';
 import { PaymentPlanResult } from './payment-plan-result';
 import { budgetTotal } from './model/budget';
 import { numberOrZero } from './model/decimal-text';
@@ -56,6 +63,8 @@ const labelGroup = 'calculator';
 const periodEditSettleMs = 800;
 /** The type switch springs back to "normal" this long after "suitChoose". */
 const calTypeReturnMs = 1000;
+/** The instalment button and the tab menu come back this long after the keyboard has gone. */
+const keyboardHideSettleMs = 300;
 const defaultYears = 25;
 const defaultRate = 2.375;
 const stampDutyScaleTwo = '10';
@@ -77,7 +86,22 @@ interface FieldEvent {
 /** The mortgage and purchase-budget calculator. */
 @Component({
   selector: 'app-calculator',
-  imports: [HeaderBarComponent, TabMenuComponent, IonContent, IonInput, IonButton, IonIcon, IonCheckbox, IonBadge],
+  imports: [
+    HeaderBarComponent,
+    TabMenuComponent,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    IonBadge,
+    IonRange,
+    IonSegment,
+    IonSegmentButton,
+    IonSelect,
+    IonSelectOption,
+  ],
+  providers: [DoughnutDrawer],
   templateUrl: './calculator.component.html',
   styleUrl: './calculator.component.scss',
 })
@@ -87,6 +111,9 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
   private readonly utility = inject(UtilityService);
   private readonly route = inject(ActivatedRoute);
   private readonly menu = inject(MenuController);
+  private readonly softKeyboard = inject(NativeKeyboard);
+  private readonly drawer = inject(DoughnutDrawer);
+  private readonly chartCanvas = viewChild<ElementRef<HTMLCanvasElement>>('chart');
   private readonly newId = () => this.utility.generateUUID();
   private readonly periodEdits = new Subject<void>();
   private entrySubscriptions: Subscription[] = [];
@@ -182,8 +209,14 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
     this.unsubscribeAll();
   }
 
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.unsubscribeAll();
+  }
+
   ngOnDestroy(): void {
     this.unsubscribeAll();
+    this.drawer.destroy();
     this.paymentPlan?.unsubscribe();
     if (this.resetStoredInterestRates) this.calculatorService.interestRatesJson = '';
   }
@@ -330,6 +363,8 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
     this.legend_totalloan = results.downPaymentText;
     this.legend_loanAmount = results.loanText;
     this.legend_fullterminterest = results.totalInterestText;
+    const canvas = this.chartCanvas()?.nativeElement;
+    if (canvas) this.drawer.draw(canvas, this.datasets);
   }
 
   getOldStampDutyTwo(): void {
@@ -398,8 +433,28 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
     }
   }
 
+  /**
+   * A slider's value while the finger drags it. A value the field gives the slider arrives as an input too (clamped,
+   * so an emptied field would read 1): only a drag is taken, and nothing is applied before release.
+   */
+  onRangeInput(field: 'model_range_ratio' | 'model_range_year', value: unknown): void {
+    if (this.isRangeFocus) this[field] = String(value);
+  }
+
+  /** A slider released, or moved by its keys. */
+  onRangeRatio(value: unknown): void {
+    this.model_range_ratio = String(value);
+    this.onChangeRatio();
+  }
+
+  onRangeYears(value: unknown): void {
+    this.model_range_year = String(value);
+    this.onChangeYear();
+  }
+
   /** The type switch springs back to "normal"; the choose-suit modal it opens comes with the unit chooser. */
-  calTypeChanged(): void {
+  calTypeChanged(value: unknown = this.calType): void {
+    this.calType = String(value);
     if (this.calType !== 'suitChoose') return;
     timer(calTypeReturnMs).subscribe(() => (this.calType = 'normal'));
   }
@@ -454,6 +509,10 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
       this.calculatorService.signedInNotification().subscribe((message) => {
         if (message.length) this.signedIn = this.session.userSession !== '';
       }),
+      // A show cancels a hide still waiting, so the button never comes back over the keyboard.
+      merge(this.softKeyboard.willShow().pipe(map(() => true)), this.softKeyboard.willHide().pipe(map(() => false)))
+        .pipe(switchMap((shown) => (shown ? of(true) : timer(keyboardHideSettleMs).pipe(map(() => false)))))
+        .subscribe((shown) => (this.isShowKeyboard = shown)),
     ];
     this.translate();
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NativeKeyboard } from './keyboard';
+import { KEYBOARD_BRIDGE, NativeKeyboard } from './keyboard';
 
 describe('NativeKeyboard', () => {
   it('hears key-downs of the whole document before an input that stops them', () => {
@@ -15,5 +15,46 @@ describe('NativeKeyboard', () => {
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true }));
     expect(keys).toEqual(['Enter']);
     input.remove();
+  });
+});
+
+describe('NativeKeyboard soft keyboard', () => {
+  it('hears the window events of a browser', () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEYBOARD_BRIDGE, useValue: { isNative: () => false, plugin: { addListener: vi.fn() } } }],
+    });
+    const keyboard = TestBed.inject(NativeKeyboard);
+    const heard: string[] = [];
+    const subscriptions = [
+      keyboard.willShow().subscribe(() => heard.push('show')),
+      keyboard.willHide().subscribe(() => heard.push('hide')),
+    ];
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    window.dispatchEvent(new Event('keyboardWillHide'));
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    expect(heard).toEqual(['show', 'hide']);
+  });
+
+  it('listens to the plugin on a device and removes its listener when the last subscriber goes', async () => {
+    const remove = vi.fn(async () => undefined);
+    const listeners: Record<string, () => void> = {};
+    const addListener = vi.fn(async (name: string, listener: () => void) => {
+      listeners[name] = listener;
+      return { remove };
+    });
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEYBOARD_BRIDGE, useValue: { isNative: () => true, plugin: { addListener } } }],
+    });
+    let shown = 0;
+    const subscription = TestBed.inject(NativeKeyboard)
+      .willShow()
+      .subscribe(() => shown++);
+    await vi.waitFor(() => expect(addListener).toHaveBeenCalledWith('keyboardWillShow', expect.any(Function)));
+    listeners['keyboardWillShow']();
+    window.dispatchEvent(new Event('keyboardWillShow'));
+    expect(shown).toBe(1);
+    subscription.unsubscribe();
+    expect(remove).toHaveBeenCalled();
   });
 });
