@@ -1,11 +1,12 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { Observable, defer, finalize } from 'rxjs';
+import { Observable, Subscription, defer, finalize } from 'rxjs';
 import { ChangePasswordComponent } from '../account/change-password/change-password.component';
 import { ChangePasswordParam } from '../account/change-password/change-password-param';
 import { openAccountDialog } from '../account/open-account-dialog';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
+import { LoginService } from '../core/login/login.service';
 import { DialogOutcome } from '../shared/dialog/dialog-data';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { BasePage } from '../shared/page-base/base-page';
@@ -24,6 +25,8 @@ export class LoginComponent extends BasePage {
   readonly lblKey = 'login';
   readonly lblData: LabelMap = {};
   isOverlayOn = false;
+  private readonly loginService = inject(LoginService);
+  private languageHandle: Subscription | null = null;
 
   constructor() {
     super();
@@ -31,6 +34,19 @@ export class LoginComponent extends BasePage {
     addIcons({ clear: 'assets/icon/clear.svg', eye: 'assets/icon/eye.svg' });
     registerLabelVariable(this.localizationService, this.lblKey, this.lblData);
     translate(this.localizationService, this.lblKey, this.lblData);
+  }
+
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
+    this.languageHandle?.unsubscribe();
+    this.languageHandle = this.loginService.translateNotification().subscribe((message) => {
+      if (Array.isArray(message) && message.length > 0) translate(this.localizationService, this.lblKey, this.lblData);
+    });
+  }
+
+  ionViewDidLeave(): void {
+    this.languageHandle?.unsubscribe();
+    this.languageHandle = null;
   }
 
   protected get placeholderText(): string {

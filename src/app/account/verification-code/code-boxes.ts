@@ -16,7 +16,8 @@ export interface KeyUpStep {
   readonly focus: { readonly box: BoxName; readonly delayMs: number } | null;
 }
 
-function digitsOf(value: string): string[] {
+/** The digits 0-9 of a value, in their order. */
+export function digitsOf(value: string): string[] {
   return value.match(/[0-9]/g) ?? [];
 }
 

@@ -23,7 +23,7 @@ import { Spinner } from '../../core/native/spinner';
 import { fullScreenDialogConfig } from '../../shared/dialog/dialog-config';
 import { DialogMessage, DialogOutcome } from '../../shared/dialog/dialog-data';
 import { openDialogOutcome } from '../../shared/dialog/open-dialog';
-import { BoxName, boxNames, boxPatterns, keyUpStep, sixDigitsOf, writeFromFirst } from './code-boxes';
+import { BoxName, boxNames, boxPatterns, digitsOf, keyUpStep, sixDigitsOf, writeFromFirst } from './code-boxes';
 import { CountDownService } from './count-down.service';
 import { SmsSendResult } from './sms-send-result';
 import { SmsVerifyResult } from './sms-verify-result';
@@ -129,6 +129,19 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
     const { box, delayMs } = step.focus;
     if (delayMs > 0) timer(delayMs).subscribe(() => this.focusBox(box));
     else this.focusBox(box);
+  }
+
+  /**
+   * A paste of several digits is taken whole, as a value of the box: the one-character limit of the boxes would cut
+   * it to its first character. Six digits are then sent; fewer or more fill the boxes from the first.
+   */
+  pasteCode(event: ClipboardEvent, name: BoxName): void {
+    const text = event.clipboardData?.getData('text') ?? '';
+    const digits = digitsOf(text);
+    if (digits.length < 2) return;
+    event.preventDefault();
+    this.verificationCodeForm.controls[name].setValue(text);
+    if (!sixDigitsOf(text)) this.write(writeFromFirst(digits));
   }
 
   /** A box's value changed: six digits in it, however they came, fill all boxes and are sent at once. */
