@@ -29,6 +29,21 @@ function initialFiles(outputs) {
   return seen;
 }
 
+/** The files that opening a route's module adds: its chunk and what it imports statically beyond the initial files. */
+function routeFiles(outputs, initial, moduleFile) {
+  const chunk = Object.keys(outputs).find((file) => file.endsWith('.js') && outputs[file].inputs?.[moduleFile]);
+  const seen = new Set();
+  const pending = chunk ? [chunk] : [];
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file) || initial.has(file)) continue;
+    seen.add(file);
+    for (const imported of outputs[file]?.imports ?? [])
+      if (imported.kind === 'import-statement') pending.push(imported.path);
+  }
+  return [...seen];
+}
+
 export async function bundleSection() {
   const app = await builtApp();
   const { outputs } = JSON.parse(await readFile(app.stats, 'utf8'));
@@ -46,6 +61,9 @@ export async function bundleSection() {
   const eagerPages = [...initial].flatMap((file) =>
     Object.keys(outputs[file].inputs).filter((input) => /^src\/app\/([^/]+)\/\1\.module\.ts$/.test(input)),
   );
+  const calculatorFiles = routeFiles(outputs, initial, 'src/app/calculator/calculator.module.ts');
+  let calculatorGzip = 0;
+  for (const file of calculatorFiles) calculatorGzip += await gzipOf(file);
   const largestInputs = Object.entries(outputs[largest.file]?.inputs ?? {})
     .sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)
     .slice(0, 3)
@@ -71,6 +89,9 @@ export async function bundleSection() {
         detail: eagerPages.length ? `in the initial files: ${eagerPages.join(', ')}` : 'none in the initial files',
       },
     ],
-    notes: [`largest lazy chunk holds: ${largestInputs.join(', ')}`],
+    notes: [
+      `largest lazy chunk holds: ${largestInputs.join(', ')}`,
+      `calculator route, gzip: ${size(calculatorGzip)} in ${calculatorFiles.length} files`,
+    ],
   };
 }

@@ -1,13 +1,14 @@
 // The sections of `npm run bench`, in report order. A section runs either as a page in headless Chromium
 // (`page`: a TypeScript entry under bench/ that calls publish() from harness.ts, with `workers`: worker scripts it
-// starts from /<name>.js) or in Node (`node`: an async function giving a report of the same shape, e.g. for bundle
-// sizes read from dist/).
+// starts from /<name>.js, and `cpuThrottlingRate`: how many times slower Chromium runs the page) or in Node
+// (`node`: an async function giving a report of the same shape, e.g. for bundle sizes read from dist/).
 import { bundleSection } from './bundle-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
 
 export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts', workers: { 'rsa-worker': 'src/app/core/crypto/rsa.worker.ts' } },
+  { id: 'calculator', page: 'bench/calculator.bench.ts', cpuThrottlingRate: 4 },
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'bundle', node: bundleSection },

@@ -42,8 +42,12 @@ function withTimeout(work, ms, message) {
   return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
-async function runPage(browser, baseUrl, id) {
+async function runPage(browser, baseUrl, { id, cpuThrottlingRate }) {
   const page = await browser.newPage();
+  if (cpuThrottlingRate) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
+  }
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
@@ -80,7 +84,7 @@ function print(report) {
 async function runSections(browser, baseUrl) {
   const reports = [];
   for (const section of sections) {
-    const report = section.page ? await runPage(browser, baseUrl, section.id) : await section.node();
+    const report = section.page ? await runPage(browser, baseUrl, section) : await section.node();
     print(report);
     reports.push(report);
   }

@@ -28,11 +28,16 @@ function run(env: Record<string, string>): Promise<string> {
 }
 
 describe('main', () => {
+  // A loaded machine takes seconds to start tsx; the start line has its own 20 s limit.
   it.each([
     ['on with MORVA_TEST_CONTROL=1', '1', 200],
     ['off otherwise', 'yes', 404],
-  ])('prints its address, with test control %s', async (_name, control, status) => {
-    const url = await run({ MORVA_TEST_CONTROL: control });
-    expect((await fetch(`${url}/__test/requests`)).status).toBe(status);
-  });
+  ])(
+    'prints its address, with test control %s',
+    async (_name, control, status) => {
+      const url = await run({ MORVA_TEST_CONTROL: control });
+      expect((await fetch(`${url}/__test/requests`)).status).toBe(status);
+    },
+    25_000,
+  );
 });

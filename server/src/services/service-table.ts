@@ -1,4 +1,5 @@
 import { ServiceDefinition } from '../api/service-types';
+import { calculatorServices } from './calculator-services';
 import { contentServices } from './content-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
@@ -15,6 +16,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...pushServices,
   ...contentServices,
   ...projectServices,
+  ...calculatorServices,
 };
 
 export function findService(name: string): ServiceDefinition | undefined {

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 import { Environment } from '../core/config/environment';
 import { NativeSplashScreen } from '../core/native/splash-screen';
 import { DefaultComponent } from './default.component';

@@ -1,5 +1,6 @@
 import { Component, HostListener, inject } from '@angular/core';
-import { IonContent, Platform } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { sysConfig } from '../core/config/app-constants';
 import { Environment } from '../core/config/environment';
 import { NativeSplashScreen } from '../core/native/splash-screen';

@@ -1,6 +1,7 @@
 import { Component, OnDestroy, OnInit, ViewEncapsulation, inject, output } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { IonButton, MenuController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, defer } from 'rxjs';
 import { LabelMap, registerLabelVariable, translate } from '../../core/localization/label-map';
 import { LocalizationService } from '../../core/localization/localization.service';

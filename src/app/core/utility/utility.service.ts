@@ -2,10 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { FileEntry, NativeFileSystem } from '../native/file-system';
 import { amortizationForMultiRates } from './amortization-schedule';
+import { formatMoney, langStringFormat } from './format-money';
 import { MoneyFormatOptions } from './money-format-options';
 import { RatePeriod, ScheduledRatePeriod } from './rate-period';
-
-const defaultMoneyFormat: Required<MoneyFormatOptions> = { places: 2, symbol: '$', thousand: ',', decimal: '.' };
 
 function twoDigits(value: number): string {
   return String(value).padStart(2, '0');
@@ -19,14 +18,6 @@ function joinPath(directory: string, name: string): string {
 function errorAsJson(error: unknown): string {
   if (error instanceof Error) return JSON.stringify({ name: error.name, message: error.message });
   return JSON.stringify(error) ?? String(error);
-}
-
-/** Decimals that toFixed accepts; anything else falls back to the default. */
-function decimalPlaces(places: number | undefined): number {
-  if (places === undefined || !Number.isInteger(places) || places < 0 || places > 100) {
-    return defaultMoneyFormat.places;
-  }
-  return places;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -53,22 +44,12 @@ export class UtilityService {
 
   /** Fills "{name}" placeholders from the map; placeholders without a value stay. */
   langStringFormat(text: string, values: Readonly<Record<string, unknown>>): string {
-    return Object.entries(values).reduce(
-      (result, [name, value]) => result.split(`{${name}}`).join(String(value)),
-      text,
-    );
+    return langStringFormat(text, values);
   }
 
   /** Money text: symbol, sign, grouped integer digits and decimals ("$-1,234.50"). */
   formatMoney(value: unknown, options: MoneyFormatOptions = {}): string {
-    const format = { ...defaultMoneyFormat, ...options };
-    const places = decimalPlaces(options.places);
-    const parsed = value === null || value === undefined || value === '' ? 0 : Number(value);
-    const amount = Number.isFinite(parsed) ? parsed : 0;
-    const sign = amount < 0 ? '-' : '';
-    const [integer, decimals = ''] = Math.abs(amount).toFixed(places).split('.');
-    const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, () => format.thousand);
-    return `${format.symbol}${sign}${grouped}${places ? format.decimal + decimals : ''}`;
+    return formatMoney(value, options);
   }
 
   /** The periods, sorted and completed in place with their repayment schedules. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { backgroundImageValue } from './background-image';
 import { ConfirmModalComponent } from './confirm-modal.component';

@@ -1,6 +1,6 @@
 import { Component, OnInit, ViewEncapsulation, inject, output } from '@angular/core';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
 import { AppConfig } from '../../core/config/app-config';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { DialogData } from './dialog-data';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Params } from '@angular/router';
-import { NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/nav-controller';
 import { timer } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { Spinner } from '../../core/native/spinner';

@@ -1,7 +1,9 @@
 import { Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Params, Router } from '@angular/router';
-import { IonBadge, IonIcon, IonItem } from '@ionic/angular/standalone';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { appPath } from '../../core/app-path/app-path';
 import { SessionService } from '../../core/session/session.service';
 import { HeaderNavigation } from '../header-bar/header-navigation';

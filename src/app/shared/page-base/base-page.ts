@@ -1,7 +1,8 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { appPath } from '../../core/app-path/app-path';

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController, Platform } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NativeFileOpener } from '../../core/native/file-opener';
 import { FileEntry, NativeFileSystem } from '../../core/native/file-system';
 import { FileTransfer, NativeFileTransfer, fileTransferErrorCode } from '../../core/native/file-transfer';

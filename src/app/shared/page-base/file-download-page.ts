@@ -1,6 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { LoadingController, Platform } from '@ionic/angular/standalone';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NativeFileOpener } from '../../core/native/file-opener';
 import { NativeFileSystem } from '../../core/native/file-system';
 import { FileTransferError, NativeFileTransfer, fileTransferErrorCode } from '../../core/native/file-transfer';

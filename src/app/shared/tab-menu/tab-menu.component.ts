@@ -1,6 +1,8 @@
 import { Component, booleanAttribute, inject, input } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, ModalController, NavController } from '@ionic/angular/standalone';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { appPath } from '../../core/app-path/app-path';
 import { ECardComponent } from '../../ecard/ecard.component';
 import { currentPathOf, marks } from './current-path';

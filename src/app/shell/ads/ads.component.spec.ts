@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController, ModalController } from '@ionic/angular/standalone';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { SYSTEM_BROWSER_BRIDGE } from '../../core/native/system-browser';
 import { AdsComponent } from './ads.component';
 

@@ -1,5 +1,7 @@
 import { Component, ElementRef, Input, ViewEncapsulation, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logoAppleAppstore, logoGooglePlaystore } from 'ionicons/icons';
 import { AppConfig } from '../../core/config/app-config';
