@@ -11,7 +11,9 @@ import {
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dialog';
-import { IonButton, IonInput, MenuController } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonInput } from '@ionic/angular/ion-input';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, Subscription, defer, timer } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { failureSummary } from '../../core/data/failure-summary';
