@@ -31,6 +31,8 @@ const pages: Record<string, string> = {
   tnc: 'tnc',
 };
 const pagePaths = Object.keys(pages);
+/** The pages built so far, by page folder; the rest show the placeholder. */
+const builtPages: Record<string, string> = { default: 'app-default', login: 'app-login' };
 
 async function setup(token: string) {
   const session = { userSession: token, canActivate: vi.fn(() => true) };
@@ -96,7 +98,7 @@ describe('the route table', () => {
     ])('%s shows the %s page at %s', async (asked, page, finalUrl) => {
       const { open } = await setup('token');
       const shown = await open(asked);
-      const shows = page === 'default' ? 'app-default' : 'app-not-available';
+      const shows = builtPages[page] ?? 'app-not-available';
       expect(shown).toEqual({ page, url: finalUrl, shows });
     });
 
