@@ -12,16 +12,14 @@ const pageTimeoutMs = 10 * 60 * 1000;
 
 export async function pipelineSection() {
   const dir = await mkdtemp(join(tmpdir(), 'morva-bench-'));
-  const [page, worker, rsaWorker] = await Promise.all([
+  const [page, worker] = await Promise.all([
     bundle('bench/pipeline.bench.ts'),
     bundle('src/app/core/http/post.worker.ts'),
-    bundle('src/app/core/crypto/rsa.worker.ts'),
   ]);
   // The build service would otherwise keep the process alive after the report.
   await stopEsbuild();
   await writeFile(join(dir, 'bench.js'), page);
   await writeFile(join(dir, 'post-worker.js'), worker);
-  await writeFile(join(dir, 'rsa-worker.js'), rsaWorker);
   await writeFile(
     join(dir, 'index.html'),
     '<!doctype html><meta charset="utf-8"><script type="module" src="/bench.js"></script>',

@@ -8,7 +8,6 @@ import { firstValueFrom } from 'rxjs';
 import { appWS } from '../src/app/core/config/app-constants';
 import { Environment } from '../src/app/core/config/environment';
 import { CryptoService } from '../src/app/core/crypto/crypto.service';
-import { RSA_WORKER_FACTORY } from '../src/app/core/crypto/rsa-worker-factory';
 import { DataService } from '../src/app/core/data/data.service';
 import { POST_WORKER_FACTORY } from '../src/app/core/http/post-worker-factory';
 import { createAjaxHeadersObject } from '../src/app/core/http/request-headers';
@@ -34,7 +33,6 @@ async function run(): Promise<SectionReport> {
       provideHttpClient(withFetch()),
       { provide: LoadingController, useValue: noSpinner },
       { provide: POST_WORKER_FACTORY, useValue: () => new Worker('/post-worker.js', { type: 'module' }) },
-      { provide: RSA_WORKER_FACTORY, useValue: () => new Worker('/rsa-worker.js', { type: 'module' }) },
     ],
   });
   const crypto = app.injector.get(CryptoService);

@@ -7,7 +7,7 @@ import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
 
 export const sections = [
-  { id: 'crypto', page: 'bench/crypto.bench.ts', workers: { 'rsa-worker': 'src/app/core/crypto/rsa.worker.ts' } },
+  { id: 'crypto', page: 'bench/crypto.bench.ts' },
   { id: 'calculator', page: 'bench/calculator.bench.ts', cpuThrottlingRate: 4 },
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },

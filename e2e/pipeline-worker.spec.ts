@@ -21,7 +21,6 @@ import { firstValueFrom } from 'rxjs';
 import { appWS } from './src/app/core/config/app-constants';
 import { CryptoService } from './src/app/core/crypto/crypto.service';
 import { DataService } from './src/app/core/data/data.service';
-import { RSA_WORKER_FACTORY } from './src/app/core/crypto/rsa-worker-factory';
 import { POST_WORKER_FACTORY } from './src/app/core/http/post-worker-factory';
 import { LoginService } from './src/app/core/login/login.service';
 import { UserProfile } from './src/app/core/profile/user-profile';
@@ -39,7 +38,6 @@ const app = await createApplication({
     provideHttpClient(withFetch()),
     { provide: LoadingController, useValue: loading },
     { provide: POST_WORKER_FACTORY, useValue: () => new Worker('${harnessPath}post-worker.js', { type: 'module' }) },
-    { provide: RSA_WORKER_FACTORY, useValue: () => new Worker('${harnessPath}rsa-worker.js', { type: 'module' }) },
   ],
 });
 const get = (token) => app.injector.get(token);
@@ -61,7 +59,7 @@ window.pipeline = {
 window.pipelineReady = true;
 `;
 
-type HarnessScripts = Record<'harness.js' | 'post-worker.js' | 'rsa-worker.js', string>;
+type HarnessScripts = Record<'harness.js' | 'post-worker.js', string>;
 
 async function bundle(): Promise<HarnessScripts> {
   const common = {
@@ -73,16 +71,11 @@ async function bundle(): Promise<HarnessScripts> {
     tsconfig: 'tsconfig.json',
     logLevel: 'warning' as const,
   };
-  const [harness, worker, rsaWorker] = await Promise.all([
+  const [harness, worker] = await Promise.all([
     build({ ...common, stdin: { contents: harnessSource, resolveDir: process.cwd(), loader: 'ts' } }),
     build({ ...common, entryPoints: ['src/app/core/http/post.worker.ts'] }),
-    build({ ...common, entryPoints: ['src/app/core/crypto/rsa.worker.ts'] }),
   ]);
-  return {
-    'harness.js': harness.outputFiles[0].text,
-    'post-worker.js': worker.outputFiles[0].text,
-    'rsa-worker.js': rsaWorker.outputFiles[0].text,
-  };
+  return { 'harness.js': harness.outputFiles[0].text, 'post-worker.js': worker.outputFiles[0].text };
 }
 
 interface Outcome {
@@ -156,9 +149,8 @@ test('a call fetches the server key and posts, each in a worker of its own that 
   expect(result.value?.['result']).toEqual(expect.objectContaining({ newtoken: {}, sysconfig: [], version: {} }));
   expect(result.spinners).toBe(0);
   expect(await page.evaluate('pipeline.hasServerKey()')).toBe(true);
-  // One POST worker per request, each ended after its reply; the RSA worker stays for the whole run.
+  // One POST worker per request, each ended after its reply.
   expect(workersSeen.map((w) => new URL(w.url()).pathname)).toEqual([
-    `${harnessPath}rsa-worker.js`,
     `${harnessPath}post-worker.js`,
     `${harnessPath}post-worker.js`,
   ]);

@@ -50,7 +50,7 @@ export function testKeyPairs(count: number): Promise<ClientKeyPair[]> {
 
 /**
  * A started `CryptoService` holding the given pair. It returns once the pair, found in plain text, has been written
- * back sealed: each sealing renews the session key, so later reads of the key are stable from then on.
+ * back sealed, so that no store write of the start-up runs later than the test's own steps.
  */
 export async function startedCrypto(
   pair: ClientKeyPair,

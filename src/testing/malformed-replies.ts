@@ -138,9 +138,9 @@ function rsaSeal(publicPem: string, text: string): string {
   return forge.util.encode64(forge.pki.publicKeyFromPem(publicPem).encrypt(text));
 }
 
-/** A reply session key: 32 hex digits, short enough for the small test keys. */
+/** A reply session key in the server's form: 64 hex digits. */
 function replySessionKey(): string {
-  return bytesToHex(crypto.getRandomValues(new Uint8Array(16)));
+  return bytesToHex(crypto.getRandomValues(new Uint8Array(32)));
 }
 
 /** Seals a body for the client as the server does; `bodyText` overrides the JSON text (to seal a non-JSON text). */
@@ -162,7 +162,7 @@ export interface SealedFixture {
 }
 
 export async function sealedFixture(seed: number): Promise<SealedFixture> {
-  const [client, server, other] = await Promise.all([smallKeyPair(512), smallKeyPair(1024), smallKeyPair(512)]);
+  const [client, server, other] = await Promise.all([smallKeyPair(768), smallKeyPair(1024), smallKeyPair(768)]);
   const sealer = {
     serverPublicKey: server.publicKey,
     clientPublicKey: client.publicKey,

@@ -55,7 +55,8 @@ describe('CryptoService logging', () => {
     const fresh = setUpCrypto(new MemoryKeyValueBackend(), options);
     await firstValueFrom(fresh.crypto.init$());
     const lazy = setUpCrypto(new MemoryKeyValueBackend(), options);
-    const madeKeys = [fresh.crypto.privateKey, fresh.crypto.publicKey, lazy.crypto.privateKey];
+    const lazyPair = await firstValueFrom(lazy.crypto.keyPair());
+    const madeKeys = [fresh.crypto.privateKey, fresh.crypto.publicKey, lazyPair?.privateKey ?? 'no pair'];
     await vi.waitFor(() => expect(fresh.backend.data.size + lazy.backend.data.size).toBe(4));
 
     const logged = capture.text();

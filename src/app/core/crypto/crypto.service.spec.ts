@@ -4,10 +4,15 @@ import { ClientKeyPair } from './key-pair';
 import { StorageEnvelopeRecord } from './storage-envelope';
 import { MemoryKeyValueBackend } from '../../../testing/memory-key-value-backend';
 import { ForgeSealer, forgeOpenPacket, forgeRsaDecrypt, forgeSealPacket } from '../../../testing/forge-sealing';
-import { setUpCrypto, startedCrypto, testCryptoOptions, testKeyPairs } from '../../../testing/crypto-testing';
-import { FakeRsaWorker } from '../../../testing/fake-rsa-worker';
+import {
+  setUpCrypto,
+  startedCrypto,
+  storeWithPair,
+  testCryptoOptions,
+  testKeyPairs,
+} from '../../../testing/crypto-testing';
 import { CryptoService } from './crypto.service';
-import { RSA_WORKER_FACTORY } from './rsa-worker-factory';
+import { SESSION_KEY_MAKER, makeSessionKey } from './session-key';
 
 const hex64 = /^[0-9a-f]{64}$/;
 const passPhrase = testCryptoOptions.storagePassPhrase;
@@ -32,7 +37,7 @@ async function openEnvelope(sealed: unknown): Promise<StorageEnvelopeRecord> {
 }
 
 describe('CryptoService session key', () => {
-  it('keeps the key without force, renews it with force, and follows the last envelope sealed', async () => {
+  it('keeps the key without force, renews it with force, and keeps it while values are sealed', async () => {
     const { crypto } = setUpCrypto();
     const first = await firstValueFrom(crypto.sessionKey());
     expect(first).toMatch(hex64);
@@ -45,8 +50,29 @@ describe('CryptoService session key', () => {
       firstValueFrom(crypto.encryptStorage('a', 'x')),
       firstValueFrom(crypto.encryptStorage({ b: 1 }, 'y')),
     ]);
-    expect((await openEnvelope(a)).key).not.toBe((await openEnvelope(b)).key);
-    expect(await firstValueFrom(crypto.sessionKey())).toBe((await openEnvelope(b)).key);
+    const envelopeKeys = [(await openEnvelope(a)).key, (await openEnvelope(b)).key];
+    expect(new Set([...envelopeKeys, forced]).size).toBe(3);
+    expect(await firstValueFrom(crypto.sessionKey())).toBe(forced);
+  });
+
+  it("seals each stored value under a key of its own, never the next request's", async () => {
+    const made: string[] = [];
+    const maker = vi.fn(async () => {
+      made.push(await makeSessionKey());
+      return made[made.length - 1];
+    });
+    const { crypto } = await startedCrypto(client, {}, [{ provide: SESSION_KEY_MAKER, useValue: maker }]);
+    crypto.serverPublicKey = server.publicKey;
+    const callsBefore = maker.mock.calls.length;
+
+    const stored = await openEnvelope(await firstValueFrom(crypto.encryptStorage({ password: 'p' }, 'sessionKey')));
+    const request = await firstValueFrom(crypto.encrypt({ n: 1 }));
+    const requestKey = forgeRsaDecrypt(server.privateKey, request.sk as string);
+
+    expect(maker.mock.calls.length).toBe(callsBefore + 1);
+    expect(stored.key).toBe(made[made.length - 1]);
+    expect(requestKey).not.toBe(stored.key);
+    expect(made.filter((key) => key === requestKey)).toHaveLength(1);
   });
 
   it('gives one key to callers that ask at once while none is held', async () => {
@@ -253,25 +279,6 @@ describe('CryptoService decrypt', () => {
   });
 });
 
-describe('CryptoService RSA worker', () => {
-  it('runs the RSA steps of requests and replies in the background worker, warmed up with the pair at init$', async () => {
-    const worker = new FakeRsaWorker('answers');
-    const { crypto } = await startedCrypto(client, {}, [{ provide: RSA_WORKER_FACTORY, useValue: () => worker }]);
-    crypto.serverPublicKey = server.publicKey;
-    const body = await firstValueFrom(crypto.encrypt({ n: 1 }));
-    expect(forgeRsaDecrypt(server.privateKey, body.sk as string)).toBe(await firstValueFrom(crypto.sessionKey()));
-    expect(await firstValueFrom(crypto.decrypt(serverSealing(client.publicKey).seal({ data: 'x' })))).toEqual({
-      data: 'x',
-    });
-    expect(worker.calls.map((call) => [call.op, call.key])).toEqual([
-      ['encrypt', client.publicKey],
-      ['decrypt', client.privateKey],
-      ['encrypt', server.publicKey],
-      ['decrypt', client.privateKey],
-    ]);
-  });
-});
-
 describe('CryptoService storage envelope', () => {
   const date = new Date('2024-05-06T07:08:09.010Z');
 
@@ -446,17 +453,43 @@ describe('CryptoService key pair', () => {
     expect(crypto['heldPrivateKey']).toContain('BEGIN RSA PRIVATE KEY');
   });
 
-  it('makes and stores a pair synchronously when a key is read before init$', async () => {
+  it('makes one pair on the platform for the keys read before init$, stores it, and keeps it at init$', async () => {
     const { crypto, backend } = setUpCrypto();
-    const publicKey = crypto.publicKey;
-    expect(publicKey).toContain('-----BEGIN PUBLIC KEY-----\n');
-    expect(crypto.privateKey).toContain('-----BEGIN RSA PRIVATE KEY-----\n');
-    const probe = forge.pki.publicKeyFromPem(publicKey).encrypt('x');
+    expect(crypto.publicKey).toBe('');
+    const generate = vi.spyOn(globalThis.crypto.subtle, 'generateKey');
+    const [pair, again] = await Promise.all([firstValueFrom(crypto.keyPair()), firstValueFrom(crypto.keyPair())]);
+    expect(generate).toHaveBeenCalledTimes(1);
+    generate.mockRestore();
+    expect(again).toEqual(pair);
+    expect(pair?.publicKey).toBe(crypto.publicKey);
+    const probe = forge.pki.publicKeyFromPem(crypto.publicKey).encrypt('x');
     expect(forge.pki.privateKeyFromPem(crypto.privateKey).decrypt(probe)).toBe('x');
-    await vi.waitFor(async () => expect(await storedKey(backend, '_publicKey', crypto)).toBe(publicKey));
+    await vi.waitFor(async () => expect(await storedKey(backend, '_publicKey', crypto)).toBe(crypto.publicKey));
+    await vi.waitFor(async () => expect(await storedKey(backend, '_privateKey', crypto)).toBe(crypto.privateKey));
     await firstValueFrom(crypto.init$());
-    expect(crypto.publicKey).toBe(publicKey);
-  }, 60000);
+    expect(crypto.publicKey).toBe(pair?.publicKey);
+  });
+
+  it("waits for start-up's load: a key read meanwhile is the stored one, and a request made meanwhile carries it", async () => {
+    const { crypto } = setUpCrypto(storeWithPair(client));
+    const generate = vi.spyOn(globalThis.crypto.subtle, 'generateKey');
+    const starting = firstValueFrom(crypto.init$());
+    const [pair, body] = await Promise.all([firstValueFrom(crypto.keyPair()), firstValueFrom(crypto.encrypt('x'))]);
+    await starting;
+    expect(generate).not.toHaveBeenCalled();
+    generate.mockRestore();
+    expect(pair).toEqual(client);
+    expect(forgeOpenPacket(body.dt, body.pk)).toBe(client.publicKey);
+  });
+
+  it('gives no pair and a request with dt alone when the platform cannot make one', async () => {
+    const { crypto } = setUpCrypto();
+    const generate = vi.spyOn(globalThis.crypto.subtle, 'generateKey').mockRejectedValue(new Error('no RSA'));
+    expect(await firstValueFrom(crypto.keyPair())).toBeNull();
+    const body = await firstValueFrom(crypto.encrypt('x'));
+    generate.mockRestore();
+    expect(body).toEqual({ dt: expect.stringMatching(/^\d+$/), pk: '', sk: '', da: '' });
+  });
 });
 
 describe('CryptoService clear', () => {

@@ -6,11 +6,10 @@ import { decodePacket, openPacketBytes, sealPacket } from './aes-packet';
 import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes } from './byte-codec';
 import { CRYPTO_OPTIONS } from './crypto-options';
 import { isMatchingPublicKey, isUsablePrivateKey } from './key-check';
-import { ClientKeyPair, generateKeyPairAsync, generateKeyPairSync } from './key-pair';
-import { BackgroundRsaEngine } from './background-rsa-engine';
-import { RSA_WORKER_FACTORY } from './rsa-worker-factory';
+import { ClientKeyPair, generateKeyPairAsync } from './key-pair';
+import { RsaEngine } from './rsa-engine';
 import { SecurePayload } from './secure-payload';
-import { makeSessionKey } from './session-key';
+import { SESSION_KEY_MAKER } from './session-key';
 import { StorageEnvelopeRecord, isStorageEnvelopeRecord } from './storage-envelope';
 
 /** What `getKeyStorage` fails with when the store holds no complete pair: the values it read. */
@@ -56,8 +55,11 @@ function describeError(failure: unknown): string {
 export class CryptoService {
   private readonly store = inject(KeyValueStore);
   private readonly options = inject(CRYPTO_OPTIONS);
-  private readonly startRsaWorker = inject(RSA_WORKER_FACTORY);
-  private engine: BackgroundRsaEngine | null = null;
+  private readonly makeSessionKey = inject(SESSION_KEY_MAKER);
+  private engine: RsaEngine | null = null;
+  // The last start-up run and the pair being made, so that a key read meanwhile waits for them.
+  private startUp: Promise<void> | null = null;
+  private pairMaking: Promise<void> | null = null;
   private heldPublicKey = '';
   private heldPrivateKey = '';
   private heldServerKey = '';
@@ -70,9 +72,9 @@ export class CryptoService {
     this.init$().subscribe();
   }
 
-  /** Makes the RSA engine and a session key, loads the key pair, and makes one off the UI thread when none is stored. */
+  /** Makes the RSA engine and a session key, loads the key pair, and makes one on the platform when none is stored. */
   init$(): Observable<void> {
-    return defer(() => this.start());
+    return defer(() => (this.startUp = this.start()));
   }
 
   get serverPublicKey(): string {
@@ -87,9 +89,8 @@ export class CryptoService {
     return isFilledText(this.heldServerKey);
   }
 
-  /** Reading it while it is empty makes a new pair first. */
+  /** The key held; empty until loaded or made (`keyPair` waits for that). */
   get publicKey(): string {
-    if (!this.heldPublicKey) this.makeKeyPairNow();
     return this.heldPublicKey;
   }
 
@@ -97,9 +98,8 @@ export class CryptoService {
     this.heldPublicKey = key;
   }
 
-  /** Reading it while it is empty makes a new pair first. */
+  /** The key held; empty until loaded or made (`keyPair` waits for that). */
   get privateKey(): string {
-    if (!this.heldPrivateKey) this.makeKeyPairNow();
     return this.heldPrivateKey;
   }
 
@@ -178,17 +178,24 @@ export class CryptoService {
     this.heldServerKey = '';
   }
 
+  /**
+   * The pair held, once start-up's load is over; when none is held then, a pair made on the platform and stored.
+   * Emits null when the platform cannot make one. Never fails.
+   */
+  keyPair(): Observable<ClientKeyPair | null> {
+    return defer(() => this.readyKeyPair());
+  }
+
   /** Loads the key pair from the store; fails with the values read (`KeyStorageMiss`) when either key is missing. */
   getKeyStorage(): Observable<ClientKeyPair> {
     return defer(() => this.loadKeyPair());
   }
 
   private async start(): Promise<void> {
-    this.engine ??= new BackgroundRsaEngine(this.startRsaWorker);
+    this.engine ??= new RsaEngine();
     await this.renewSessionKey().catch(() => undefined);
     await this.loadKeyPair().catch(() => undefined);
-    if (!this.heldPrivateKey || !this.heldPublicKey) await this.makeKeyPairAsync();
-    if (this.heldPrivateKey && this.heldPublicKey) this.engine.warmUp(this.heldPublicKey, this.heldPrivateKey);
+    if (!this.heldKeyPair()) await this.makeKeyPair();
   }
 
   private async rsaEncrypt(publicKey: string, plain: string): Promise<string | false> {
@@ -201,7 +208,7 @@ export class CryptoService {
 
   private renewSessionKey(): Promise<string> {
     const previous = this.lastRenewal?.catch(() => '') ?? Promise.resolve('');
-    const renewal = previous.then(makeSessionKey).then((key) => (this.currentSessionKey = key));
+    const renewal = previous.then(this.makeSessionKey).then((key) => (this.currentSessionKey = key));
     this.lastRenewal = renewal;
     return renewal;
   }
@@ -230,7 +237,8 @@ export class CryptoService {
   private async sealForStore(value: unknown, label: string): Promise<unknown> {
     if (!this.options.isSecureStorage || value === null || value === undefined) return value;
     try {
-      const key = await this.renewSessionKey();
+      // A key of its own: a stored copy never shares a key with the traffic.
+      const key = await this.makeSessionKey();
       const isRtnJson = typeof value !== 'string';
       const record: StorageEnvelopeRecord = { key, isRtnJson, data: await sealPacket(key, textOf(value)) };
       const sealed = await sealPacket(this.options.storagePassPhrase, JSON.stringify(record));
@@ -265,8 +273,10 @@ export class CryptoService {
       const key = await (force ? this.renewSessionKey() : this.heldSessionKey());
       if (value === null || value === undefined) return payload;
       const text = textOf(value);
+      const pair = await this.readyKeyPair();
       payload.dt = String(Date.now());
-      const sealingKey = sealPacket(payload.dt, this.publicKey);
+      if (!pair) return payload;
+      const sealingKey = sealPacket(payload.dt, pair.publicKey);
       // Without the engine that init$ makes, the RSA step cannot run and sk stays empty.
       const sealingSk = this.engine && this.hasServerPublicKey() ? this.rsaEncrypt(this.heldServerKey, key) : '';
       // The body is sealed beside the RSA step and the key packet; later fields count only when earlier ones were made.
@@ -290,7 +300,7 @@ export class CryptoService {
     if (isFilledText(sk) && isFilledText(da)) {
       try {
         // Reading the held key directly: opening a reply never makes a pair.
-        const replyKey = await this.rsaDecrypt(this.heldPrivateKey, sk);
+        const replyKey = this.engine ? await this.engine.decryptSessionKey(this.heldPrivateKey, sk) : false;
         if (replyKey !== false) result = await this.openPacket(replyKey, da, true);
       } catch (failure) {
         console.log('decrypted data err = ' + describeError(failure));
@@ -317,12 +327,12 @@ export class CryptoService {
       this.readKey(storeKeys.privateKey),
       this.readKey(storeKeys.publicKey),
     ]);
-    if (!isFilledText(privateKey.opened) || !isUsablePrivateKey(privateKey.opened)) {
+    if (!isFilledText(privateKey.opened) || !(await isUsablePrivateKey(privateKey.opened))) {
       throw { privateKey: privateKey.opened, publicKey: null } satisfies KeyStorageMiss;
     }
     this.heldPrivateKey = privateKey.opened;
     this.sealIfPlain(storeKeys.privateKey, privateKey);
-    if (!isFilledText(publicKey.opened) || !isMatchingPublicKey(publicKey.opened, privateKey.opened)) {
+    if (!isFilledText(publicKey.opened) || !(await isMatchingPublicKey(publicKey.opened, privateKey.opened))) {
       throw { privateKey: privateKey.opened, publicKey: publicKey.opened } satisfies KeyStorageMiss;
     }
     this.heldPublicKey = publicKey.opened;
@@ -340,18 +350,28 @@ export class CryptoService {
     if (this.options.isSecureStorage && opened === stored) this.writeSealed(key, String(opened));
   }
 
-  private makeKeyPairNow(): void {
-    this.adoptKeyPair(generateKeyPairSync());
+  private heldKeyPair(): ClientKeyPair | null {
+    const { heldPrivateKey: privateKey, heldPublicKey: publicKey } = this;
+    return privateKey && publicKey ? { privateKey, publicKey } : null;
   }
 
-  private async makeKeyPairAsync(): Promise<void> {
-    try {
-      const pair = await generateKeyPairAsync();
-      // A key read while the platform was generating has already made a pair; that one stays.
-      if (!this.heldPrivateKey || !this.heldPublicKey) this.adoptKeyPair(pair);
-    } catch {
-      // Without the platform's generator the pair is made when a key is first read.
-    }
+  private async readyKeyPair(): Promise<ClientKeyPair | null> {
+    await this.startUp;
+    if (!this.heldKeyPair()) await this.makeKeyPair();
+    return this.heldKeyPair();
+  }
+
+  // One generation at a time: callers that ask meanwhile share it.
+  private makeKeyPair(): Promise<void> {
+    this.pairMaking ??= generateKeyPairAsync()
+      .then(
+        (pair) => {
+          if (!this.heldKeyPair()) this.adoptKeyPair(pair);
+        },
+        () => undefined,
+      )
+      .finally(() => (this.pairMaking = null));
+    return this.pairMaking;
   }
 
   private adoptKeyPair(pair: ClientKeyPair): void {

@@ -1,21 +1,18 @@
-import { privateKeyFromPem, publicKeyFromPem } from './pem';
+import { importRsaPrivateKey, importRsaPublicKey } from './rsa-key';
 
-/** Whether the text reads as an RSA private key; a damaged or foreign stored value does not. */
-export function isUsablePrivateKey(pem: string): boolean {
-  try {
-    privateKeyFromPem(pem);
-    return true;
-  } catch {
-    return false;
-  }
+/** Whether the text reads as a consistent RSA private key; a damaged or foreign stored value does not. */
+export async function isUsablePrivateKey(pem: string): Promise<boolean> {
+  return importRsaPrivateKey(pem).then(
+    () => true,
+    () => false,
+  );
 }
 
 /** Whether the public key reads as an RSA key and belongs to the private key. */
-export function isMatchingPublicKey(publicPem: string, privatePem: string): boolean {
+export async function isMatchingPublicKey(publicPem: string, privatePem: string): Promise<boolean> {
   try {
-    const publicKey = publicKeyFromPem(publicPem);
-    const privateKey = privateKeyFromPem(privatePem);
-    return publicKey.n.equals(privateKey.n) && publicKey.e.equals(privateKey.e);
+    const [publicKey, privateKey] = await Promise.all([importRsaPublicKey(publicPem), importRsaPrivateKey(privatePem)]);
+    return publicKey.n === privateKey.n && publicKey.e === privateKey.e;
   } catch {
     return false;
   }

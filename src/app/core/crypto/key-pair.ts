@@ -1,8 +1,7 @@
-import type { asn1 as forgeAsn1 } from 'node-forge';
-import { bytesToBinary } from './byte-codec';
 import { cryptoSettings } from './crypto-settings';
-import { forgeRsa } from './forge-rsa';
-import { derToPem, privateKeyToPem, publicKeyToPem } from './pem';
+import { derSequence, derUnsignedInteger } from './der';
+import { derToPem } from './pem';
+import { jwkBytes } from './rsa-key';
 
 /** The client key pair as PEM texts: SPKI public key, PKCS#1 private key. */
 export interface ClientKeyPair {
@@ -10,17 +9,16 @@ export interface ClientKeyPair {
   publicKey: string;
 }
 
-const { rsaKeyBits, rsaPublicExponent } = cryptoSettings;
-const { asn1 } = forgeRsa;
+const { rsaKeyBits } = cryptoSettings;
+const pkcs1Fields = ['n', 'e', 'd', 'p', 'q', 'dp', 'dq', 'qi'] as const;
 
-/** PKCS#8 PrivateKeyInfo holds the PKCS#1 RSAPrivateKey as the contents of its third element, an OCTET STRING. */
-function pkcs8ToPkcs1(pkcs8: ArrayBuffer): string {
-  const info = asn1.fromDer(bytesToBinary(new Uint8Array(pkcs8)));
-  const octets = (info.value as forgeAsn1.Asn1[])[2];
-  return octets.value as string;
+/** RSAPrivateKey { 0, n, e, d, p, q, dp, dq, qi } written from the key's JWK. */
+function pkcs1OfJwk(jwk: JsonWebKey): Uint8Array<ArrayBuffer> {
+  const version = derUnsignedInteger(new Uint8Array(1));
+  return derSequence(version, ...pkcs1Fields.map((field) => derUnsignedInteger(jwkBytes(jwk[field]))));
 }
 
-/** Makes the pair off the UI thread: the platform generates, forge only re-wraps the private key's DER. */
+/** Makes the pair on the platform, off the UI thread. */
 export async function generateKeyPairAsync(): Promise<ClientKeyPair> {
   const pair = await crypto.subtle.generateKey(
     {
@@ -32,18 +30,12 @@ export async function generateKeyPairAsync(): Promise<ClientKeyPair> {
     true,
     ['encrypt', 'decrypt'],
   );
-  const [spki, pkcs8] = await Promise.all([
+  const [spki, jwk] = await Promise.all([
     crypto.subtle.exportKey('spki', pair.publicKey),
-    crypto.subtle.exportKey('pkcs8', pair.privateKey),
+    crypto.subtle.exportKey('jwk', pair.privateKey),
   ]);
   return {
-    privateKey: derToPem('RSA PRIVATE KEY', pkcs8ToPkcs1(pkcs8)),
-    publicKey: derToPem('PUBLIC KEY', bytesToBinary(new Uint8Array(spki))),
+    privateKey: derToPem('RSA PRIVATE KEY', pkcs1OfJwk(jwk)),
+    publicKey: derToPem('PUBLIC KEY', new Uint8Array(spki)),
   };
-}
-
-/** Makes the pair in pure JavaScript, synchronously: the road for a key read before the platform's pair is there. */
-export function generateKeyPairSync(): ClientKeyPair {
-  const pair = forgeRsa.pki.rsa.generateKeyPair({ bits: rsaKeyBits, e: rsaPublicExponent });
-  return { privateKey: privateKeyToPem(pair.privateKey), publicKey: publicKeyToPem(pair.publicKey) };
 }

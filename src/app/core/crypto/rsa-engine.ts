@@ -1,54 +1,52 @@
-import type { pki } from 'node-forge';
-import { forgeRsa } from './forge-rsa';
-import { privateKeyFromPem, publicKeyFromPem } from './pem';
+import { base64ToBytes, bytesToBase64, utf8Bytes, utf8Text } from './byte-codec';
+import { RsaPrivateKey, RsaPublicKey, importRsaPrivateKey, importRsaPublicKey } from './rsa-key';
+import { rsaDecryptBytes, rsaEncryptBytes } from './rsa-pkcs1';
 
-const padding = 'RSAES-PKCS1-V1_5';
-const { util } = forgeRsa;
+const sessionKeyForm = /^[0-9a-fA-F]{64}$/;
 
-/**
- * RSA with PKCS#1 v1.5 padding over Base64 text. Each call sets the key it needs; a parsed key is kept while
- * the same PEM text comes again, because parsing costs more than the public-key operation itself.
- */
+/** Keeps the key read from the PEM text that came last, since reading costs more than the public-key step. */
+class KeyCache<K> {
+  private pem = '';
+  private key: Promise<K> | null = null;
+
+  constructor(private readonly read: (pem: string) => Promise<K>) {}
+
+  get(pem: string): Promise<K> {
+    if (!this.key || pem !== this.pem) {
+      this.pem = pem;
+      this.key = this.read(pem);
+    }
+    return this.key;
+  }
+}
+
+/** RSA with PKCS#1 v1.5 padding over Base64 text. Each call names the key it needs. */
 export class RsaEngine {
-  private publicPem = '';
-  private publicKey: pki.rsa.PublicKey | null = null;
-  private privatePem = '';
-  private privateKey: pki.rsa.PrivateKey | null = null;
+  private readonly publicKeys = new KeyCache<RsaPublicKey>(importRsaPublicKey);
+  private readonly privateKeys = new KeyCache<RsaPrivateKey>(importRsaPrivateKey);
 
   /** Base64 of the text's UTF-8 bytes encrypted under the key, or false when the key or the text cannot be used. */
-  encrypt(publicPem: string, plain: string): string | false {
+  async encrypt(publicPem: string, plain: string): Promise<string | false> {
     try {
-      return util.encode64(this.setPublicKey(publicPem).encrypt(util.encodeUtf8(plain), padding));
+      return bytesToBase64(rsaEncryptBytes(await this.publicKeys.get(publicPem), utf8Bytes(plain)));
     } catch {
       return false;
     }
   }
 
-  /** The plain text of Base64 ciphertext, or false when the key or the text cannot be used. */
-  decrypt(privatePem: string, cipherBase64: string): string | false {
+  /** The UTF-8 text of Base64 ciphertext, or false when the key, the ciphertext or its padding cannot be used. */
+  async decrypt(privatePem: string, cipherBase64: string): Promise<string | false> {
     try {
-      const bytes = util.decode64(cipherBase64.trim());
-      return util.decodeUtf8(this.setPrivateKey(privatePem).decrypt(bytes, padding));
+      const key = await this.privateKeys.get(privatePem);
+      return utf8Text(rsaDecryptBytes(key, base64ToBytes(cipherBase64.trim())));
     } catch {
       return false;
     }
   }
 
-  private setPublicKey(pem: string): pki.rsa.PublicKey {
-    if (!this.publicKey || pem !== this.publicPem) {
-      this.publicKey = null;
-      this.publicKey = publicKeyFromPem(pem);
-      this.publicPem = pem;
-    }
-    return this.publicKey;
-  }
-
-  private setPrivateKey(pem: string): pki.rsa.PrivateKey {
-    if (!this.privateKey || pem !== this.privatePem) {
-      this.privateKey = null;
-      this.privateKey = privateKeyFromPem(pem);
-      this.privatePem = pem;
-    }
-    return this.privateKey;
+  /** A reply's session key: as `decrypt`, and false as well when the text is not 64 hexadecimal digits. */
+  async decryptSessionKey(privatePem: string, cipherBase64: string): Promise<string | false> {
+    const text = await this.decrypt(privatePem, cipherBase64);
+    return text !== false && sessionKeyForm.test(text) ? text : false;
   }
 }

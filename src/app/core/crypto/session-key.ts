@@ -1,3 +1,4 @@
+import { InjectionToken } from '@angular/core';
 import { bytesToHex, utf8Bytes } from './byte-codec';
 
 /** Digits after the point of a random fraction in [0, 1) written in base 36; the fraction has 53 random bits. */
@@ -12,3 +13,11 @@ export async function makeSessionKey(): Promise<string> {
   const seed = randomBase36() + String(Date.now()) + randomBase36();
   return bytesToHex(new Uint8Array(await crypto.subtle.digest('SHA-256', utf8Bytes(seed))));
 }
+
+export type SessionKeyMaker = () => Promise<string>;
+
+/** What makes every session key: those of requests and the inner key of each stored value. */
+export const SESSION_KEY_MAKER = new InjectionToken<SessionKeyMaker>('SESSION_KEY_MAKER', {
+  providedIn: 'root',
+  factory: () => makeSessionKey,
+});

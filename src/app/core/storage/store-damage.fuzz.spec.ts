@@ -65,7 +65,7 @@ describe('the services that read the store at start-up, over a damaged store', (
         const crypto = TestBed.inject(CryptoService);
         await firstValueFrom(crypto.init$());
 
-        if (!isMatchingPublicKey(crypto.publicKey, crypto.privateKey))
+        if (!(await isMatchingPublicKey(crypto.publicKey, crypto.privateKey)))
           problems.push(`${damage.label}: no working pair`);
         await vi.waitFor(async () => {
           const stored = await firstValueFrom(crypto.getKeyStorage());
