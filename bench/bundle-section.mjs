@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { builtApp } from './app-build.mjs';
 
-const initialTargetKiB = 250;
+const initialTargetKiB = 230;
 // A page opened later adds at most this much to what the phone has already fetched.
 const lazyChunkTargetKiB = 100;
 

@@ -11,7 +11,7 @@ const runs = 7;
 // A launch starts once the one before has done its background work (list refreshes, store writes, preloading),
 // as a real relaunch does; otherwise that tail would be measured as part of the next start.
 const settleMs = 2000;
-const targets = { 'first install': 700, relaunch: 400 };
+const targets = { 'first install': 500, relaunch: 300 };
 
 // Runs in the page before the app: notes when the address first leaves the launch route, on the page's clock,
 // whose zero is the start of the navigation.

@@ -68,7 +68,7 @@ async function route(
   }
   const head = req.method === 'HEAD';
   if (path.startsWith(serverFilesPrefix)) return serveServerFile(res, deps.state.uploads, path, head);
-  return serveApp(res, options.staticDir, path, head);
+  return serveApp(res, options.staticDir, path, head, req.headers['accept-encoding']);
 }
 
 function fail(res: ServerResponse, error: unknown): void {

@@ -1,6 +1,9 @@
 import { readFile, stat } from 'node:fs/promises';
 import { ServerResponse } from 'node:http';
 import { extname, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+import { acceptsGzip } from './accept-encoding';
 import { mimeTypeOf } from './mime-types';
 import { sendText } from './send';
 
@@ -37,11 +40,48 @@ export async function sendFile(
   res.end(head ? undefined : body);
 }
 
+// Text formats gain from gzip; pictures, fonts and videos are compressed already.
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg']);
+// Built files do not change while the server runs; each is compressed once per version on disk.
+const gzipped = new Map<string, { mtimeMs: number; size: number; body: Buffer }>();
+const compress = promisify(gzip);
+
+async function gzipOf(file: string): Promise<Buffer> {
+  const { mtimeMs, size } = await stat(file);
+  const known = gzipped.get(file);
+  if (known && known.mtimeMs === mtimeMs && known.size === size) return known.body;
+  const body = await compress(await readFile(file), { level: 9 });
+  gzipped.set(file, { mtimeMs, size, body });
+  return body;
+}
+
+/** Sends a file of the built app, gzip when the browser accepts it and the format gains from it, as a web server would. */
+async function sendAppFile(res: ServerResponse, file: string, head: boolean, acceptEncoding?: string): Promise<void> {
+  const extension = extname(file).toLowerCase();
+  if (!compressible.has(extension)) return sendFile(res, file, head);
+  const vary = { vary: 'accept-encoding' };
+  if (!acceptsGzip(acceptEncoding)) return sendFile(res, file, head, vary);
+  const body = await gzipOf(file);
+  res.writeHead(200, {
+    'content-type': mimeTypeOf(extension),
+    'content-encoding': 'gzip',
+    'content-length': body.length,
+    ...vary,
+  });
+  res.end(head ? undefined : body);
+}
+
 /** Serves the built app; every path that names no file gets index.html, so client routes load. */
-export async function serveApp(res: ServerResponse, root: string, urlPath: string, head: boolean): Promise<void> {
+export async function serveApp(
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+  head: boolean,
+  acceptEncoding?: string,
+): Promise<void> {
   const file = resolveInside(root, urlPath);
-  if (file && (await isFile(file))) return sendFile(res, file, head);
+  if (file && (await isFile(file))) return sendAppFile(res, file, head, acceptEncoding);
   const index = resolve(root, 'index.html');
-  if (await isFile(index)) return sendFile(res, index, head);
+  if (await isFile(index)) return sendAppFile(res, index, head, acceptEncoding);
   sendText(res, 404, 'The app has not been built.');
 }

@@ -14,7 +14,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { build, key, person, settings } from 'ionicons/icons';
 import { Observer, Subscription, defer, filter, switchMap } from 'rxjs';
@@ -124,7 +123,6 @@ export class AppComponent implements OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly modalCtrl = inject(ModalController);
-  private readonly toastCtrl = inject(ToastController);
   private readonly appConfig = inject(AppConfig);
   private readonly appService = inject(AppService);
   private readonly crypto = inject(CryptoService);
@@ -330,7 +328,9 @@ export class AppComponent implements OnDestroy {
   /** A toast at the top that stays until closed; the text is shown as text, never as markup. */
   async presentToast(text: string): Promise<void> {
     try {
-      const toast = await this.toastCtrl.create({
+      // Toasts come only with a push, so the toast component is fetched then, not with the first screen.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
         message: text,
         position: 'top',
         color: 'dark',

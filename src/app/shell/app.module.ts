@@ -25,7 +25,8 @@ import { PreloadAfterStartUp } from './routing/preload-after-start-up';
     AppComponent,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Callbacks that re-enter the zone (plugins, overlays) share one change detection per frame, as events do.
+    provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
     provideIonicAngular(),
     provideHttpClient(withFetch()),
     provideKeyValueStore(),
