@@ -147,15 +147,15 @@ export async function menuTexts(page: Page): Promise<string[]> {
 }
 
 /**
- * The texts a menu entry may show in the default language: the built-in label, that of the built-in label rows
- * laid over it on the first run, or the server's once its rows have come.
+ * The texts a menu entry may show in a language (the default one unless told): the built-in label, that of the
+ * built-in label rows laid over it on the first run, or the server's once its rows have come.
  */
-export function menuLabel(key: string): RegExp {
+export function menuLabel(key: string, lang: 'en' | 'zh-HK' | 'zh-CN' = 'zh-HK'): RegExp {
   const labelKey = `sideMenu.${key}`;
-  const texts = [DefaultLabelTable['zh-HK'][labelKey]];
+  const texts = [DefaultLabelTable[lang][labelKey]];
   for (const row of [...builtInLocalizationRows, ...localizationRows]) {
     const mapped = ResourceKeyMap[`${row.ResourceSet}.${row.ResourceId}`] ?? [];
-    if (row.LocaleId === 'zh-HK' && mapped.includes(labelKey)) texts.push(row.Value);
+    if (row.LocaleId === lang && mapped.includes(labelKey)) texts.push(row.Value);
   }
   const escaped = texts.map((text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^(${escaped.join('|')})$`);

@@ -7,6 +7,7 @@ import { ResponseEnvelope } from '../core/data/response-envelope';
 import { SysInfoReadService } from '../core/defaults/sys-info-read.service';
 import { SysInfoOutcome } from '../core/defaults/sys-info-result';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
+import { StatusChannel } from '../core/status/status-channel';
 import { CalculatorModal } from './calculator-modal';
 import { CalculatorReply } from './calculator-reply';
 import { PaymentPlanResult } from './payment-plan-result';
@@ -52,6 +53,11 @@ export class CalculatorService {
   readonly paymentPlanChanged = new Subject<PaymentPlanResult>();
   /** The calculator's periods as JSON text while the instalment table is shown; "" when none are kept. */
   interestRatesJson = '';
+
+  /** The calculator's language channel itself, for the header bar to announce a language chosen there. */
+  get langChangeStatus(): StatusChannel<LangChangeMessage> {
+    return this.data.getLangChangeStatus(consumer);
+  }
 
   translateNotification(): Observable<LangChangeMessage> {
     return this.data.getLangChangeStatus(consumer).take();

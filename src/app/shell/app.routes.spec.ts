@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { SessionService } from '../core/session/session.service';
 import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from '../../testing/memory-key-value-backend';
 import { appRoutes } from './app.routes';
@@ -31,14 +32,15 @@ const pages: Record<string, string> = {
   tnc: 'tnc',
 };
 const pagePaths = Object.keys(pages);
-/** The pages built so far, by page folder; the rest show the placeholder. */
-const builtPages: Record<string, string> = { default: 'app-default', login: 'app-login' };
+/** The element of each page built so far; the others show the not-available page. */
+const builtPages: Record<string, string> = { calculator: 'app-calculator', login: 'app-login' };
 
 async function setup(token: string) {
   const session = { userSession: token, canActivate: vi.fn(() => true) };
   TestBed.configureTestingModule({
     providers: [
       provideRouter(appRoutes),
+      provideIonicAngular(),
       ...provideMemoryKeyValueStore(new MemoryKeyValueBackend()),
       { provide: SessionService, useValue: session },
     ],
@@ -50,7 +52,8 @@ async function setup(token: string) {
     const page: unknown = router.routerState.snapshot.root.firstChild?.data['page'];
     return { page, url: router.url, shows: harness.routeNativeElement?.tagName.toLowerCase() };
   };
-  return { open, session };
+  const component = () => harness.routeDebugElement?.componentInstance as Record<string, unknown> | undefined;
+  return { open, session, component };
 }
 
 describe('the route table', () => {
@@ -80,6 +83,7 @@ describe('the route table', () => {
       ['/otherinfo/otherinfo', 'otherinfo', '/otherinfo'],
       ['/calculator/otherinfo', 'otherinfo', '/otherinfo'],
       ['/main/calculator', 'calculator', '/calculator'],
+      ['/calculator;projectId=HC01', 'calculator', '/calculator;projectId=HC01'],
       ['/main/contributions', 'contributions', '/contributions'],
       ['/calculator/contributions', 'contributions', '/contributions'],
       ['/project/registration', 'registration', '/registration'],
@@ -98,8 +102,14 @@ describe('the route table', () => {
     ])('%s shows the %s page at %s', async (asked, page, finalUrl) => {
       const { open } = await setup('token');
       const shown = await open(asked);
-      const shows = builtPages[page] ?? 'app-not-available';
+      const shows = page === 'default' ? 'app-default' : (builtPages[page] ?? 'app-not-available');
       expect(shown).toEqual({ page, url: finalUrl, shows });
+    });
+
+    it('hands the calculator the project of its matrix parameter', async () => {
+      const { open, component } = await setup('token');
+      await open('/calculator;projectId=HC01');
+      expect(component()?.['projectId']).toBe('HC01');
     });
 
     it('runs the route-guard check for every page but the launch, login and market-news pages', async () => {

@@ -29,6 +29,8 @@ interface Case {
   readonly down: string;
   readonly interest: string;
   readonly duty: string;
+  /** The budget total with no fees. */
+  readonly total: string;
 }
 
 const cases: Case[] = [
@@ -42,6 +44,7 @@ const cases: Case[] = [
     down: '$2,400,000',
     interest: '$1,177,354',
     duty: '$135,000',
+    total: '$2,535,000',
   },
   {
     name: 'the start values split at month 30',
@@ -53,6 +56,7 @@ const cases: Case[] = [
     down: '$2,400,000',
     interest: '$1,177,354',
     duty: '$135,000',
+    total: '$2,535,000',
   },
   {
     name: '8M, 80 %, 30 years at 3.5 %',
@@ -64,6 +68,7 @@ const cases: Case[] = [
     down: '$1,600,000',
     interest: '$3,945,990',
     duty: '$240,000',
+    total: '$1,840,000',
   },
   {
     name: '5M, 90 %, 20 years at 4.125 %',
@@ -75,6 +80,7 @@ const cases: Case[] = [
     down: '$500,000',
     interest: '$2,115,942',
     duty: '$112,500',
+    total: '$612,500',
   },
   {
     name: 'two rates: 1-18 at 1.5 %, 19-300 at 3.5 %',
@@ -86,6 +92,7 @@ const cases: Case[] = [
     down: '$2,400,000',
     interest: '$1,680,918',
     duty: '$135,000',
+    total: '$2,535,000',
   },
   {
     name: 'interest only for the first 24 months',
@@ -97,6 +104,7 @@ const cases: Case[] = [
     down: '$2,400,000',
     interest: '$1,246,799',
     duty: '$135,000',
+    total: '$2,535,000',
   },
   {
     name: 'no interest: 1,007,000 at 70 % over 13 years',
@@ -108,6 +116,7 @@ const cases: Case[] = [
     down: '$302,100',
     interest: '$0',
     duty: '$100',
+    total: '$302,200',
   },
   {
     name: 'no interest: 0 % on the start price',
@@ -119,6 +128,7 @@ const cases: Case[] = [
     down: '$2,400,000',
     interest: '$0',
     duty: '$135,000',
+    total: '$2,535,000',
   },
   {
     name: 'an English price of 0',
@@ -130,6 +140,7 @@ const cases: Case[] = [
     down: '$0',
     interest: '$0',
     duty: '$100',
+    total: '$100',
   },
 ];
 
@@ -143,7 +154,9 @@ describe('loan results', () => {
       c.down,
       c.interest,
     ]);
-    expect(money(adValoremStampDuty(c.price))).toBe(c.duty);
+    const duty = money(adValoremStampDuty(c.price));
+    expect(duty).toBe(c.duty);
+    expect(budgetTotal([results.downPaymentText, '$0', duty, '$0'], ['0', '0'])).toBe(c.total);
   });
 
   it('gives the chart data cut toward zero (1,246,798.6 is 1,246,798) and leaves the page rows untouched', () => {

@@ -1,3 +1,4 @@
+import { applyState } from './state-apply';
 import { decodeState, encodeState } from './state-codec';
 
 describe('calculator state in query parameters', () => {
@@ -41,6 +42,32 @@ describe('calculator state in query parameters', () => {
       decodeState({ text_PropertyPrice: '6.000"', model_range_ratio: '60', constructor: '"x"', Fm: '"y"' }),
     ).toEqual({
       model_range_ratio: 60,
+    });
+  });
+});
+
+describe('the returned state on the page', () => {
+  it('goes onto the page fields of its kind only, and never onto fields it does not name', () => {
+    const page: Record<string, unknown> = {
+      text_PropertyPrice: '6.000',
+      model_range_ratio: '60',
+      p_note_bool: false,
+      datasets: [],
+      formatMoneyOption: { places: 0 },
+      PROPERTYPRICE: '600',
+    };
+    applyState(
+      page,
+      { text_PropertyPrice: 4.975, model_range_ratio: [60], p_note_bool: true, datasets: { 0: 1 }, PROPERTYPRICE: '1' },
+      ['text_PropertyPrice', 'model_range_ratio', 'p_note_bool', 'datasets', 'formatMoneyOption'],
+    );
+    expect(page).toEqual({
+      text_PropertyPrice: 4.975,
+      model_range_ratio: '60',
+      p_note_bool: true,
+      datasets: [],
+      formatMoneyOption: { places: 0 },
+      PROPERTYPRICE: '600',
     });
   });
 });
