@@ -21,7 +21,7 @@ function run(command, args) {
 export function builtApp() {
   building ??= (async () => {
     const dir = await mkdtemp(join(tmpdir(), 'morva-bench-app-'));
-    await run(process.execPath, ['node_modules/@angular/cli/bin/ng.js', 'build', '--stats-json', '--output-path', dir]);
+    await run(process.execPath, ['--import', 'tsx', 'scripts/build.mjs', '--stats-json', '--output-path', dir]);
     return { dir, browser: join(dir, 'browser'), stats: join(dir, 'stats.json') };
   })();
   return building;

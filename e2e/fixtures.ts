@@ -6,13 +6,16 @@ import { sysConfig } from '../src/app/core/config/app-constants';
 import { buildSettings } from '../src/app/core/config/build-settings';
 import { decodePacket, openPacketBytes, sealPacket } from '../src/app/core/crypto/aes-packet';
 import { ForgePayload, ForgeSealer } from '../src/testing/forge-sealing';
+import { ExpectedViolation, PolicyViolation, unexpectedViolations, watchViolations } from './policy-violations';
 
 export * from '@playwright/test';
+export type { ExpectedViolation, PolicyViolation } from './policy-violations';
 
 /**
  * The end-to-end `test` of this suite: every page's and worker's console lines are collected, and after each test
  * none of them may hold a secret the test can know: a member's password, the store's pass phrase, or what the page
- * left in its store (the private key, access tokens, the session keys of the stored envelopes).
+ * left in its store (the private key, access tokens, the session keys of the stored envelopes, the visitor records).
+ * Every breach of the content security policy fails the test too, unless the test declared it expected.
  */
 
 export interface ConsoleLine {
@@ -151,7 +154,17 @@ function pemLines(pem: unknown): string[] {
   return pem.split('\n').filter((line) => line.length >= shortestSecret && !line.startsWith('-----'));
 }
 
-/** The secrets in one origin's store: the private key's lines, the access token, each envelope's session key. */
+/** Every text inside a value, however deep. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.values(value).flatMap(textsIn);
+}
+
+/**
+ * The secrets in one origin's store: the private key's lines, the access token, each envelope's session key, the
+ * texts of the queued visitor records.
+ */
 export async function storeSecrets(values: Record<string, unknown>): Promise<KnownSecret[]> {
   const secrets: KnownSecret[] = [];
   for (const [name, stored] of Object.entries(values)) {
@@ -160,6 +173,8 @@ export async function storeSecrets(values: Record<string, unknown>): Promise<Kno
     if (name === '_privateKey') secrets.push(...pemLines(value).map((line) => ({ kind: 'private key', value: line })));
     const token = (value as Record<string, unknown> | null)?.['accesstoken'];
     if (name === 'sessionKey' && typeof token === 'string') secrets.push({ kind: 'access token', value: token });
+    if (name === 'appTempDataKey')
+      secrets.push(...textsIn(value).map((text) => ({ kind: 'visitor record', value: text })));
   }
   return secrets;
 }
@@ -328,41 +343,61 @@ function startOwnServer(): Promise<OwnServer & { close(): Promise<void> }> {
   });
 }
 
-export const test = base.extend<{ consoleLines: ConsoleLine[]; knownSecrets: KnownSecret[] }, { ownServer: OwnServer }>(
-  {
-    // Playwright reads a fixture's needs from its first parameter's pattern: none here.
-    // eslint-disable-next-line no-empty-pattern
-    knownSecrets: async ({}, use) => {
-      await use([]);
-    },
-    consoleLines: [
-      async ({ context, knownSecrets }, use, testInfo) => {
-        const lines: ConsoleLine[] = [];
-        const pending: Promise<unknown>[] = [];
-        const origins = new Set<string>();
-        watch(context, lines, pending, origins);
-        await use(lines);
-        await Promise.allSettled(pending);
-        const secrets = [...fixedSecrets, ...knownSecrets];
-        for (const origin of origins) secrets.push(...(await storeSecrets(await storeReader(context, origin))));
-        const leaks = leaksIn(lines, secrets);
-        if (leaks.length)
-          await testInfo.attach('console lines', { body: `${lines.length} lines`, contentType: 'text/plain' });
-        expect(leaks, 'secrets in the console').toEqual([]);
-      },
-      { auto: true },
-    ],
-    ownServer: [
-      // eslint-disable-next-line no-empty-pattern
-      async ({}, use) => {
-        const server = await startOwnServer();
-        try {
-          await use(server);
-        } finally {
-          await server.close();
-        }
-      },
-      { scope: 'worker' },
-    ],
+interface TestFixtures {
+  consoleLines: ConsoleLine[];
+  knownSecrets: KnownSecret[];
+  /** The policy breaches the test provokes on purpose; it adds them before they happen. */
+  expectedViolations: ExpectedViolation[];
+  /** Every policy breach seen so far; the test fails on any that `expectedViolations` does not account for. */
+  policyViolations: PolicyViolation[];
+}
+
+export const test = base.extend<TestFixtures, { ownServer: OwnServer }>({
+  // Playwright reads a fixture's needs from its first parameter's pattern: none here.
+  // eslint-disable-next-line no-empty-pattern
+  knownSecrets: async ({}, use) => {
+    await use([]);
   },
-);
+  // eslint-disable-next-line no-empty-pattern
+  expectedViolations: async ({}, use) => {
+    await use([]);
+  },
+  policyViolations: [
+    async ({ context, expectedViolations }, use) => {
+      const seen: PolicyViolation[] = [];
+      await watchViolations(context, seen);
+      await use(seen);
+      expect(unexpectedViolations(seen, expectedViolations), 'content security policy breaches').toEqual([]);
+    },
+    { auto: true },
+  ],
+  consoleLines: [
+    async ({ context, knownSecrets }, use, testInfo) => {
+      const lines: ConsoleLine[] = [];
+      const pending: Promise<unknown>[] = [];
+      const origins = new Set<string>();
+      watch(context, lines, pending, origins);
+      await use(lines);
+      await Promise.allSettled(pending);
+      const secrets = [...fixedSecrets, ...knownSecrets];
+      for (const origin of origins) secrets.push(...(await storeSecrets(await storeReader(context, origin))));
+      const leaks = leaksIn(lines, secrets);
+      if (leaks.length)
+        await testInfo.attach('console lines', { body: `${lines.length} lines`, contentType: 'text/plain' });
+      expect(leaks, 'secrets in the console').toEqual([]);
+    },
+    { auto: true },
+  ],
+  ownServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startOwnServer();
+      try {
+        await use(server);
+      } finally {
+        await server.close();
+      }
+    },
+    { scope: 'worker' },
+  ],
+});

@@ -85,8 +85,14 @@ test.beforeEach(async ({ page, ownServer }) => {
   });
 });
 
-test('hostile labels, profile, advertisement, e-card notice and QR token run nothing', async ({ page, ownServer }) => {
+test('hostile labels, profile, advertisement, e-card notice and QR token run nothing', async ({
+  page,
+  ownServer,
+  expectedViolations,
+}) => {
   test.setTimeout(60_000);
+  // Angular's sanitizer parses the hostile handlers in an inert document; the policy reports them all the same.
+  expectedViolations.push({ directive: 'script-src-attr', blocked: 'inline' });
   const popups: string[] = [];
   page.context().on('page', (popup) => popups.push(popup.url()));
   const token = await ownServer.signIn(member.loginId, member.password);

@@ -60,7 +60,7 @@ run('reference server tests', npx, [
   'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=json', '--reporter=default',
   `--outputFile.json=${reports}/server.json`,
 ]);
-const built = run('build', npx, ['ng', 'build']);
+const built = run('build', npx, ['tsx', 'scripts/build.mjs']);
 if (built && ensureChromium()) {
   run('end-to-end tests', npx, ['playwright', 'test']);
 } else if (built) {

@@ -6,6 +6,7 @@ export type StoreFault = 'reject' | 'hang';
 
 export interface StoreFaults {
   create?: StoreFault;
+  keys?: StoreFault;
   get?: StoreFault;
   set?: StoreFault;
   remove?: StoreFault;
@@ -28,6 +29,10 @@ export class MemoryKeyValueBackend implements KeyValueBackend {
 
   length(): Promise<number> {
     return Promise.resolve(this.data.size);
+  }
+
+  keys(): Promise<string[]> {
+    return this.act('keys', () => [...this.data.keys()]);
   }
 
   get(key: string): Promise<unknown> {

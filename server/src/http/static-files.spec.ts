@@ -119,3 +119,28 @@ describe('static files', () => {
     expect((await fetch(`${server.url}/login`, { method: 'PUT' })).status).toBe(405);
   });
 });
+
+describe('the content security policy header', () => {
+  const policy = "default-src 'self'; img-src 'self' https:";
+  let withPolicy: RunningServer;
+
+  beforeAll(async () => {
+    const app = mkdtempSync(join(tmpdir(), 'morva-policy-'));
+    mkdirSync(join(app, 'assets'));
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+    writeFileSync(join(app, 'index.html'), `<html><head><meta charset="utf-8">${meta}</head></html>`);
+    writeFileSync(join(app, 'assets', 'a.svg'), '<svg/>');
+    withPolicy = await startServer({ port: 0, staticDir: app });
+  });
+  afterAll(() => withPolicy.close());
+
+  it('sends the policy the built index.html holds with the page, its files and client routes', async () => {
+    for (const path of ['/', '/assets/a.svg', '/main/inbox']) {
+      expect((await fetch(withPolicy.url + path)).headers.get('content-security-policy')).toBe(policy);
+    }
+  });
+
+  it('sends none for a build without one', async () => {
+    expect((await fetch(`${server.url}/assets/a.svg`)).headers.get('content-security-policy')).toBeNull();
+  });
+});

@@ -56,19 +56,37 @@ async function gzipOf(file: string): Promise<Buffer> {
 }
 
 /** Sends a file of the built app, gzip when the browser accepts it and the format gains from it, as a web server would. */
-async function sendAppFile(res: ServerResponse, file: string, head: boolean, acceptEncoding?: string): Promise<void> {
+async function sendAppFile(
+  res: ServerResponse,
+  file: string,
+  head: boolean,
+  acceptEncoding: string | undefined,
+  headers: Record<string, string>,
+): Promise<void> {
   const extension = extname(file).toLowerCase();
-  if (!compressible.has(extension)) return sendFile(res, file, head);
-  const vary = { vary: 'accept-encoding' };
-  if (!acceptsGzip(acceptEncoding)) return sendFile(res, file, head, vary);
+  if (!compressible.has(extension)) return sendFile(res, file, head, headers);
+  const varying = { ...headers, vary: 'accept-encoding' };
+  if (!acceptsGzip(acceptEncoding)) return sendFile(res, file, head, varying);
   const body = await gzipOf(file);
   res.writeHead(200, {
     'content-type': mimeTypeOf(extension),
     'content-encoding': 'gzip',
     'content-length': body.length,
-    ...vary,
+    ...varying,
   });
   res.end(head ? undefined : body);
+}
+
+const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+
+/** The content security policy the build wrote into index.html, as the header of every static answer. */
+async function policyHeader(index: string): Promise<Record<string, string>> {
+  const html = await readFile(index, 'utf8').catch(() => '');
+  const policy = policyMeta
+    .exec(html)?.[1]
+    ?.replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+  return policy ? { 'content-security-policy': policy } : {};
 }
 
 /** Serves the built app; every path that names no file gets index.html, so client routes load. */
@@ -80,8 +98,9 @@ export async function serveApp(
   acceptEncoding?: string,
 ): Promise<void> {
   const file = resolveInside(root, urlPath);
-  if (file && (await isFile(file))) return sendAppFile(res, file, head, acceptEncoding);
   const index = resolve(root, 'index.html');
-  if (await isFile(index)) return sendAppFile(res, index, head, acceptEncoding);
+  const headers = await policyHeader(index);
+  if (file && (await isFile(file))) return sendAppFile(res, file, head, acceptEncoding, headers);
+  if (await isFile(index)) return sendAppFile(res, index, head, acceptEncoding, headers);
   sendText(res, 404, 'The app has not been built.');
 }

@@ -5,7 +5,7 @@ import { buildSettings } from '../config/build-settings';
 export interface CryptoOptions {
   /** False stores values unchanged; envelopes stored earlier still open. */
   readonly isSecureStorage: boolean;
-  /** Pass phrase of the outer packet of every stored value. */
+  /** Built-in pass phrase of the stored values' outer packets; on a device `StorePassPhrase` moves them to its own. */
   readonly storagePassPhrase: string;
   /** Debug output names the values it seals, never their content. */
   readonly isDebug: boolean;

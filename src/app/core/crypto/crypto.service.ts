@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { KeyValueStore } from '../native/key-value-store';
+import { StorePassPhrase } from '../storage/store-pass-phrase';
 import { storeKeys } from '../storage/store-keys';
 import { decodePacket, openPacketBytes, sealPacket } from './aes-packet';
 import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes } from './byte-codec';
@@ -55,6 +56,7 @@ function describeError(failure: unknown): string {
 export class CryptoService {
   private readonly store = inject(KeyValueStore);
   private readonly options = inject(CRYPTO_OPTIONS);
+  private readonly passPhrase = inject(StorePassPhrase);
   private readonly makeSessionKey = inject(SESSION_KEY_MAKER);
   private engine: RsaEngine | null = null;
   // The last start-up run and the pair being made, so that a key read meanwhile waits for them.
@@ -241,7 +243,8 @@ export class CryptoService {
       const key = await this.makeSessionKey();
       const isRtnJson = typeof value !== 'string';
       const record: StorageEnvelopeRecord = { key, isRtnJson, data: await sealPacket(key, textOf(value)) };
-      const sealed = await sealPacket(this.options.storagePassPhrase, JSON.stringify(record));
+      const [passPhrase] = await this.passPhrase.phrases();
+      const sealed = await sealPacket(passPhrase, JSON.stringify(record));
       if (this.options.isDebug) console.log(`CryptoService: sealed "${label}"`);
       return sealed;
     } catch (failure) {
@@ -254,7 +257,10 @@ export class CryptoService {
     if (!isFilledText(stored)) return stored;
     let record: unknown;
     try {
-      record = await this.openPacket(this.options.storagePassPhrase, stored, true);
+      for (const passPhrase of await this.passPhrase.phrases()) {
+        record = await this.openPacket(passPhrase, stored, true);
+        if (isStorageEnvelopeRecord(record)) break;
+      }
     } catch {
       return stored;
     }

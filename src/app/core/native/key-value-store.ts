@@ -9,10 +9,11 @@ import {
 import { Drivers, Storage } from '@ionic/storage';
 import { sysConfig } from '../config/app-constants';
 
-/** The four operations the app needs of the platform's key-value store; Ionic Storage has this shape. */
+/** The operations the app needs of the platform's key-value store; Ionic Storage has this shape. */
 export interface KeyValueBackend {
   create(): Promise<unknown>;
   length(): Promise<number>;
+  keys(): Promise<string[]>;
   get(key: string): Promise<unknown>;
   set(key: string, value: unknown): Promise<unknown>;
   remove(key: string): Promise<unknown>;
@@ -96,6 +97,12 @@ export class KeyValueStore {
   async set(key: string, value: unknown): Promise<unknown> {
     await this.ready();
     return this.answer(() => this.backend.set(key, value), `writing "${key}"`);
+  }
+
+  /** Every key the store holds. */
+  async keys(): Promise<string[]> {
+    await this.ready();
+    return this.answer(() => this.backend.keys(), 'listing the keys');
   }
 
   async remove(key: string): Promise<void> {

@@ -163,6 +163,17 @@ describe('BasePage', () => {
       expect(dialogs).toHaveLength(1);
     });
 
+    it('logs the code and message of the error, never the rest of the record', () => {
+      const { page } = pageTestBed(NewsPage);
+      const log = vi.mocked(console.log);
+      page.error({ errorcode: '1002', errormessage: 'Try again', result: { accesstoken: 'token-9f2c41aa' } });
+      page.error({ status: 500, message: 'Http failure', headers: { authorization: 'Bearer token-9f2c41aa' } });
+      const logged = JSON.stringify(log.mock.calls);
+      expect(logged).toContain('1002 Try again');
+      expect(logged).toContain('500 Http failure');
+      expect(logged).not.toContain('token-9f2c41aa');
+    });
+
     it('shows the given message instead', () => {
       const { page, dialogs } = pageTestBed(NewsPage);
       page.error({ errorcode: '1' }, { code: '2', msg: 'Own text' });

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { appPath } from '../../core/app-path/app-path';
+import { failureSummary } from '../../core/data/failure-summary';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { NativeKeyboard } from '../../core/native/keyboard';
 import { standardDialogConfig } from '../dialog/dialog-config';
@@ -21,15 +22,6 @@ const loginPage = 'login';
 function codeText(code: unknown): string | null {
   if (code === null || code === undefined) return null;
   return String(code);
-}
-
-function jsonText(value: unknown): string {
-  try {
-    return JSON.stringify(value);
-  } catch {
-    // A record that refers to itself cannot be written as JSON.
-    return String(value);
-  }
 }
 
 /**
@@ -79,7 +71,8 @@ export abstract class BasePage {
 
   /** The handler of a failed call: shows the general error only when the error carries a whole-number code. */
   error(error: unknown, message?: DialogMessage): void {
-    console.log('error:' + this.childComponent, jsonText(error));
+    // The error's code and message only: a reply or request record may hold personal details or keys.
+    console.log('error:' + this.childComponent, failureSummary(error));
     if (!this.hasWholeNumberCode(error)) return;
     const shown = message ?? { code: this.resultCodes.isError, msg: this.label('general.errorMessage') };
     this.openDialog(shown).subscribe((outcome) => console.log('error dialog outcome', outcome));

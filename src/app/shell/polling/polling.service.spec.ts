@@ -101,6 +101,17 @@ describe('PollingService', () => {
     service.stopPolling();
   });
 
+  it('logs how many records it passed on, never what they hold', async () => {
+    const queue = [visitor(1, 'file:///data/signature/a.jpg'), visitor(2)];
+    const { service } = setup({ stored: () => of(queue) });
+    service.init();
+    await vi.advanceTimersByTimeAsync(1000);
+    service.stopPolling();
+    const logged = JSON.stringify([vi.mocked(console.log).mock.calls, vi.mocked(console.error).mock.calls]);
+    expect(logged).toContain('2 of 2 records passed on');
+    expect(logged).not.toMatch(/visitor \d|Remark|kept|sig\/a\.jpg/);
+  });
+
   it('skips a tick that comes while the previous run is still reading', async () => {
     const reply = new Subject<unknown>();
     const { service, storageService } = setup({ stored: () => reply });

@@ -18,6 +18,7 @@ import {
 } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
+import { failureSummary } from '../../core/data/failure-summary';
 import { statusMessage } from '../../core/status/status-message';
 import { StorageService } from '../../core/storage/storage.service';
 import { UtilityService } from '../../core/utility/utility.service';
@@ -52,7 +53,7 @@ export class PollingService {
       .pipe(exhaustMap(() => this.run()))
       .subscribe({
         error: (failure: unknown) => {
-          console.error('PollingService:', failure);
+          console.error('PollingService:', failureSummary(failure));
           this.stopPolling();
         },
       });
@@ -83,8 +84,9 @@ export class PollingService {
       // One record at a time, so the queue is written back in order.
       concatMap((record) => this.upload(record, queue)),
       mergeMap((record) => timer(passOnDelay).pipe(map(() => record))),
-      tap((record) => console.log('PollingService record:', record)),
       toArray(),
+      // Visitor records hold personal details: the log gets their count only.
+      tap((done) => console.log(`PollingService: ${done.length} of ${queue.length} records passed on`)),
       tap(() => this.dataService.dataStatus.next(statusMessage('PollingService', { status: 'stopPolling' }))),
     );
   }
@@ -110,7 +112,7 @@ export class PollingService {
   private removeLocalFile(localFile: string): Observable<unknown> {
     return this.utilityService.deleteFile(localFile, this.appConfig.sysConfig.imageFolder).pipe(
       catchError((failure: unknown) => {
-        console.log('PollingService: cannot delete ' + localFile, failure);
+        console.log('PollingService: cannot delete ' + localFile, failureSummary(failure));
         return of(undefined);
       }),
     );
