@@ -5,6 +5,9 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     isolate: true,
+    // Eight helpers share the machine; under that load key generation and image comparisons take seconds.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     globalSetup: ['src/testing/global-setup.ts'],
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
   },
