@@ -12,6 +12,8 @@ export const errorCodes = {
   serverError: '19500',
   signInFailed: '20001',
   invalidInput: '20002',
+  /** Too many SMS sends or checks for one mobile number for now. */
+  tooManyRequests: '20003',
 } as const;
 
 /** Messages of the protocol errors, which come before the caller's language is known. */

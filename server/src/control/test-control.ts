@@ -3,6 +3,7 @@ import { ApiDeps, handleApiCall } from '../api/api-handler';
 import { ServiceDefinition } from '../api/service-types';
 import { BodyTooLargeError, readBody } from '../http/read-body';
 import { sendJson } from '../http/send';
+import { readSmsLimits } from '../state/sms-limits';
 import { readOverride } from './override-input';
 
 const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
@@ -30,6 +31,23 @@ const routes: Record<string, Route> = {
   'POST /__test/overrides': async (req, res, _url, deps) => {
     deps.state.addOverride(readOverride(await readJson(req)));
     sendJson(res, 200, { ok: true });
+  },
+  'GET /__test/sms': (_req, res, url, deps) => {
+    const sent = deps.state.sms.lastSent(url.searchParams.get('mobile') ?? '');
+    if (!sent) return sendJson(res, 404, { error: 'no code sent to that number' });
+    sendJson(res, 200, sent);
+  },
+  'POST /__test/sms/age': async (req, res, _url, deps) => {
+    const { mobile, seconds } = (await readJson(req)) as { mobile?: unknown; seconds?: unknown };
+    if (typeof mobile !== 'string' || typeof seconds !== 'number' || !(seconds >= 0)) {
+      return sendJson(res, 400, { error: 'mobile and seconds are needed' });
+    }
+    deps.state.sms.age(mobile, seconds);
+    sendJson(res, 200, { ok: true });
+  },
+  'POST /__test/sms/limits': async (req, res, _url, deps) => {
+    deps.state.sms.setLimits(readSmsLimits(await readJson(req)));
+    sendJson(res, 200, deps.state.sms.limits);
   },
   'DELETE /__test/overrides': (_req, res, url, deps) => {
     deps.state.clearOverrides(url.searchParams.get('service') ?? undefined);

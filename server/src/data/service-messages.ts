@@ -47,6 +47,36 @@ export const serviceMessages = {
     zhhk: '所要求的資料不存在。',
     zhcn: '所要求的资料不存在。',
   },
+  invalidMobile: {
+    en: 'The mobile no. must be 8 digits.',
+    zhhk: '手提電話號碼必須為8位數字。',
+    zhcn: '手提电话号码必须为8位数字。',
+  },
+  notMemberMobile: {
+    en: 'The mobile no. is not registered.',
+    zhhk: '此手提電話號碼未有登記。',
+    zhcn: '此手提电话号码未有登记。',
+  },
+  memberMobile: {
+    en: 'The mobile no. is already registered.',
+    zhhk: '此手提電話號碼已經登記。',
+    zhcn: '此手提电话号码已经登记。',
+  },
+  smsTooSoon: {
+    en: 'A verification code was sent a moment ago. Please wait before asking for another.',
+    zhhk: '驗證碼剛已發出，請稍候再索取。',
+    zhcn: '验证码刚已发出，请稍候再索取。',
+  },
+  smsTooMany: {
+    en: 'Too many verification requests for this mobile no. Please try again later.',
+    zhhk: '此手提電話號碼的驗證要求過多，請稍後再試。',
+    zhcn: '此手提电话号码的验证要求过多，请稍后再试。',
+  },
+  smsNotVerified: {
+    en: 'The SMS verification is not valid. Please start again.',
+    zhhk: '短訊驗證無效，請重新開始。',
+    zhcn: '短信验证无效，请重新开始。',
+  },
 } satisfies Record<string, PerLanguage<string>>;
 
 export type ServiceMessage = keyof typeof serviceMessages;

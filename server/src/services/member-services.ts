@@ -1,10 +1,8 @@
 import { ServiceResult } from '../api/api-types';
 import { errorCodes } from '../api/error-codes';
 import { ServiceContext, ServiceDefinition } from '../api/service-types';
+import { passwordRule } from './password-rule';
 import { refuse, textField } from './service-errors';
-
-/** The password rule of the app's forms: eight or more characters with a digit and a letter. */
-const passwordRule = /^(?=.*[0-9])(?=.*[a-zA-Z]).{8,}$/;
 
 function signedIn(ctx: ServiceContext, userid: string, accesstoken: string): ServiceResult {
   return {

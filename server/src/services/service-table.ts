@@ -5,11 +5,13 @@ import { keyServices } from './key-services';
 import { memberServices } from './member-services';
 import { projectServices } from './project-services';
 import { pushServices } from './push-services';
+import { smsServices } from './sms-services';
 import { uploadServices } from './upload-services';
 
 export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...keyServices,
   ...memberServices,
+  ...smsServices,
   ...uploadServices,
   ...pushServices,
   ...contentServices,

@@ -38,6 +38,15 @@ export class MemberStore {
     return undefined;
   }
 
+  /** The member whose mobile number it is; the licence number does not count here. */
+  findByMobile(mobile: string): string | undefined {
+    if (!mobile) return undefined;
+    for (const [userid, member] of this.members) {
+      if (member.profile.en.mobile === mobile) return userid;
+    }
+    return undefined;
+  }
+
   profileOf(userid: string): PerLanguage<MemberProfile> | undefined {
     return this.members.get(userid)?.profile;
   }

@@ -2,6 +2,7 @@ import { memberFixtures } from '../data/members';
 import { MemberStore } from './member-store';
 import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
+import { SmsStore } from './sms-store';
 import { UploadStore } from './upload-store';
 
 const maxLoggedRequests = 2000;
@@ -11,6 +12,7 @@ export class ServerState {
   readonly requests: RequestLogEntry[] = [];
   readonly members = new MemberStore(memberFixtures);
   readonly uploads = new UploadStore();
+  readonly sms = new SmsStore();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
   readonly receivePush = new Map<string, boolean>();
   private overrides: ServiceOverride[] = [];
@@ -20,6 +22,7 @@ export class ServerState {
     this.overrides = [];
     this.members.reset();
     this.uploads.clear();
+    this.sms.reset();
     this.receivePush.clear();
   }
 

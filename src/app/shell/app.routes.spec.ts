@@ -33,7 +33,11 @@ const pages: Record<string, string> = {
 };
 const pagePaths = Object.keys(pages);
 /** The element of each page built so far; the others show the not-available page. */
-const builtPages: Record<string, string> = { calculator: 'app-calculator', contributions: 'app-contributions' };
+const builtPages: Record<string, string> = {
+  calculator: 'app-calculator',
+  contributions: 'app-contributions',
+  login: 'app-login',
+};
 
 async function setup(token: string) {
   const session = { userSession: token, canActivate: vi.fn(() => true) };

@@ -108,6 +108,19 @@ describe('DataService: the request road', () => {
     expect(passwords.filter((p) => p === '')).toHaveLength(2);
   });
 
+  it("puts a request's own user name into that envelope only, leaving the held id as it is", async () => {
+    const profile = TestBed.inject(UserProfile);
+    profile.userID = 'S-123456';
+    const nameless = (
+      await firstValueFrom(data.postWithCredentials(echoService(), { mobile: '91234567' }, { username: '' }))
+    ).result.data as Record<string, unknown>;
+    const next = await echoedEnvelope();
+    expect(nameless['user']).toMatchObject({ username: '' });
+    expect(nameless['mobile']).toBe('91234567');
+    expect(next['user']).toMatchObject({ username: 'S-123456' });
+    expect(profile.userID).toBe('S-123456');
+  });
+
   it('hides the spinner before the caller hears the reply, and shows none for a silent call', async () => {
     await post(service);
     const shownAtDelivery: number[] = [];

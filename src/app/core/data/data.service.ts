@@ -382,16 +382,20 @@ export class DataService {
   }
 
   private buildEnvelope(request: PipelineRequest): RequestEnvelope {
-    const bound = request.credentials?.password;
-    return bound === undefined ? this.createPayLoadObject(request.payload) : this.envelopeWith(request.payload, bound);
+    const { password, username } = request.credentials ?? {};
+    return this.envelopeWith(request.payload, password ?? this.userProfile.password ?? '', username);
   }
 
-  private envelopeWith(payload: Record<string, unknown> | null | undefined, password: string): RequestEnvelope {
+  private envelopeWith(
+    payload: Record<string, unknown> | null | undefined,
+    password: string,
+    username = this.userProfile.userID ?? '',
+  ): RequestEnvelope {
     const info = this.userProfile.userInfo;
     return {
       ...(payload ?? {}),
       user: {
-        username: this.userProfile.userID ?? '',
+        username,
         password,
         platform: info.platform,
         deviceID: info.deviceID,

@@ -58,3 +58,40 @@ describe('NativeKeyboard soft keyboard', () => {
     expect(remove).toHaveBeenCalled();
   });
 });
+
+describe('NativeKeyboard.hide', () => {
+  function setup(isNative: boolean, hide = vi.fn(async () => undefined)) {
+    TestBed.configureTestingModule({
+      providers: [{ provide: KEYBOARD_BRIDGE, useValue: { isNative: () => isNative, plugin: { hide } } }],
+    });
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    TestBed.inject(NativeKeyboard).hide();
+    return { input, hide };
+  }
+
+  afterEach(() => document.body.replaceChildren());
+
+  it('asks the plugin on a device and leaves the focus alone', () => {
+    const { input, hide } = setup(true);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(input);
+  });
+
+  it('lets the focused field go in a browser, without the plugin', () => {
+    const { hide } = setup(false);
+    expect(hide).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('logs a plugin failure instead of raising it', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setup(
+      true,
+      vi.fn(async () => Promise.reject(new Error('no plugin'))),
+    );
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith('keyboard hide error:', expect.any(Error)));
+    error.mockRestore();
+  });
+});

@@ -6,7 +6,7 @@ import { Observable, fromEvent, map } from 'rxjs';
 /** The keyboard plugin and the platform test, replaceable in tests. */
 export interface KeyboardBridge {
   readonly isNative: () => boolean;
-  readonly plugin: Pick<KeyboardPlugin, 'addListener'>;
+  readonly plugin: Pick<KeyboardPlugin, 'hide' | 'addListener'>;
 }
 
 export const KEYBOARD_BRIDGE = new InjectionToken<KeyboardBridge>('KEYBOARD_BRIDGE', {
@@ -18,8 +18,8 @@ export type SoftKeyboardEvent = 'keyboardWillShow' | 'keyboardWillHide';
 
 /**
  * Key presses in the web view, from a hardware keyboard and the soft keyboard alike: both reach the page as
- * document key-down events on every platform, so this needs no plugin. The soft keyboard's coming and going comes
- * from the keyboard plugin on a device and from window events of the same names in a browser.
+ * document key-down events on every platform, so listening needs no plugin. Hiding the soft keyboard does, and
+ * its coming and going comes from the plugin on a device and from window events of the same names in a browser.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeKeyboard {
@@ -29,6 +29,16 @@ export class NativeKeyboard {
   /** Every key-down of the whole document, dialogs and modals included; heard before any input sees it. */
   keyDown(): Observable<KeyboardEvent> {
     return fromEvent<KeyboardEvent>(this.document, 'keydown', { capture: true });
+  }
+
+  /** Puts the on-screen keyboard away: the plugin on a device; in a browser the focused field lets go. */
+  hide(): void {
+    if (!this.bridge.isNative()) {
+      const focused = this.document.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+      return;
+    }
+    this.bridge.plugin.hide().catch((failure: unknown) => console.error('keyboard hide error:', failure));
   }
 
   willShow(): Observable<void> {

@@ -14,7 +14,8 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, Subscription, timer } from 'rxjs';
 import { DeleteAccountComponent } from '../../account/delete-account/delete-account.component';
-import { DeleteAccountDialogData } from '../../account/delete-account/delete-account-param';
+import { DeleteAccountParam } from '../../account/delete-account/delete-account-param';
+import { openAccountDialog } from '../../account/open-account-dialog';
 import { appPath } from '../../core/app-path/app-path';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
@@ -137,29 +138,8 @@ export class SettingComponent implements OnDestroy {
 
   /** Opens the delete-account dialog and delivers its first answer, closing the dialog. */
   openDeleteAccountDialog(): Observable<DialogOutcome> {
-    return new Observable<DialogOutcome>((subscriber) => {
-      const data: DeleteAccountDialogData = { param: { userId: this.userID } };
-      const dialogRef = this.dialog.open(DeleteAccountComponent, {
-        data,
-        minWidth: '300px',
-        minHeight: '160px',
-        hasBackdrop: true,
-        disableClose: true,
-        panelClass: 'dlg-delete-acc-container',
-      });
-      const answer = (isConfirmed: boolean) => () => {
-        dialogRef.close();
-        subscriber.next({ isConfirmed });
-        subscriber.complete();
-      };
-      const subscriptions = [
-        dialogRef.componentInstance.confirm.subscribe(answer(true)),
-        dialogRef.componentInstance.close.subscribe(answer(false)),
-        // Closed from elsewhere (the push routing closes every dialog): no answer, nothing left waiting.
-        dialogRef.afterClosed().subscribe(() => subscriber.complete()),
-      ];
-      return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-    });
+    const param: DeleteAccountParam = { userId: this.userID };
+    return openAccountDialog(this.dialog, DeleteAccountComponent, param, { panelClass: 'dlg-delete-acc-container' });
   }
 
   /** Signs out on this device only: the deleted account has no session left on the server. */

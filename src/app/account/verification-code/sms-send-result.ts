@@ -1,0 +1,6 @@
+import { ServiceResult } from '../../shell/setting/service-result';
+
+/** What asking for a code gives back: the reply's result with its error fields; `invalidMobile` when refused. */
+export type SmsSendResult = ServiceResult & {
+  invalidMobile: boolean;
+};
