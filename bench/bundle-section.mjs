@@ -8,6 +8,10 @@ import { builtApp } from './app-build.mjs';
 const initialTargetKiB = 230;
 // A page opened later adds at most this much to what the phone has already fetched.
 const lazyChunkTargetKiB = 100;
+// Opening the calculator (chart library included) and the instalment table, each beyond the initial files.
+const calculatorRouteTargetKiB = 100;
+const contributionsRouteTargetKiB = 40;
+const chartLibrary = /^node_modules\/chart\.js\//;
 
 const kib = (bytes) => bytes / 1024;
 const size = (bytes) => `${kib(bytes).toFixed(1)} kB`;
@@ -44,6 +48,14 @@ function routeFiles(outputs, initial, moduleFile) {
   return [...seen];
 }
 
+/** The chunks of a route that hold its own code (the inputs matched), leaving out the chrome shared with others. */
+async function ownChunks(outputs, files, own, gzipOf) {
+  const chosen = files.filter((file) => Object.keys(outputs[file].inputs).some((input) => own.test(input)));
+  let gzip = 0;
+  for (const file of chosen) gzip += await gzipOf(file);
+  return { files: chosen, gzip };
+}
+
 export async function bundleSection() {
   const app = await builtApp();
   const { outputs } = JSON.parse(await readFile(app.stats, 'utf8'));
@@ -64,6 +76,20 @@ export async function bundleSection() {
   const calculatorFiles = routeFiles(outputs, initial, 'src/app/calculator/calculator.module.ts');
   let calculatorGzip = 0;
   for (const file of calculatorFiles) calculatorGzip += await gzipOf(file);
+  const contributionsFiles = routeFiles(outputs, initial, 'src/app/contributions/contributions.module.ts');
+  let contributionsGzip = 0;
+  for (const file of contributionsFiles) contributionsGzip += await gzipOf(file);
+  const ownCalculator = await ownChunks(
+    outputs,
+    calculatorFiles,
+    /^src\/app\/calculator\/|^node_modules\/chart\.js\//,
+    gzipOf,
+  );
+  const ownContributions = await ownChunks(outputs, contributionsFiles, /^src\/app\/contributions\//, gzipOf);
+  const chartFiles = scripts.filter((file) =>
+    Object.keys(outputs[file].inputs).some((input) => chartLibrary.test(input)),
+  );
+  const chartOutsideCalculator = chartFiles.filter((file) => initial.has(file) || !calculatorFiles.includes(file));
   const largestInputs = Object.entries(outputs[largest.file]?.inputs ?? {})
     .sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)
     .slice(0, 3)
@@ -84,6 +110,23 @@ export async function bundleSection() {
         detail: `${size(largest.gzip)}, ${largest.file} (needs <= ${lazyChunkTargetKiB} kB)`,
       },
       {
+        name: 'calculator chunk with its chart library, gzip',
+        met: kib(ownCalculator.gzip) <= calculatorRouteTargetKiB && chartFiles.length > 0,
+        detail: `${size(ownCalculator.gzip)} in ${ownCalculator.files.join(', ')} (needs <= ${calculatorRouteTargetKiB} kB)`,
+      },
+      {
+        name: 'instalment table chunk, gzip',
+        met: kib(ownContributions.gzip) <= contributionsRouteTargetKiB,
+        detail: `${size(ownContributions.gzip)} in ${ownContributions.files.join(', ')} (needs <= ${contributionsRouteTargetKiB} kB)`,
+      },
+      {
+        name: 'the chart library only in what the calculator route fetches',
+        met: chartFiles.length > 0 && chartOutsideCalculator.length === 0,
+        detail: chartOutsideCalculator.length
+          ? `also in: ${chartOutsideCalculator.join(', ')}`
+          : `in ${chartFiles.join(', ')}, none initial`,
+      },
+      {
         name: 'every page module is loaded lazily',
         met: eagerPages.length === 0,
         detail: eagerPages.length ? `in the initial files: ${eagerPages.join(', ')}` : 'none in the initial files',
@@ -92,6 +135,7 @@ export async function bundleSection() {
     notes: [
       `largest lazy chunk holds: ${largestInputs.join(', ')}`,
       `calculator route, gzip: ${size(calculatorGzip)} in ${calculatorFiles.length} files`,
+      `instalment table route, gzip: ${size(contributionsGzip)} in ${contributionsFiles.length} files`,
     ],
   };
 }
