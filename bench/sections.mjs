@@ -3,6 +3,7 @@
 // starts from /<name>.js, and `cpuThrottlingRate`: how many times slower Chromium runs the page) or in Node
 // (`node`: an async function giving a report of the same shape, e.g. for bundle sizes read from dist/).
 import { bundleSection } from './bundle-section.mjs';
+import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
@@ -10,6 +11,7 @@ import { startupSection } from './startup-section.mjs';
 export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts' },
   { id: 'calculator', page: 'bench/calculator.bench.ts', cpuThrottlingRate: 4 },
+  { id: 'calculator-screen', node: calculatorScreenSection },
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'bundle', node: bundleSection },
