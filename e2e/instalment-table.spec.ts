@@ -100,4 +100,22 @@ test.describe('the instalment table', () => {
     await expect(lines(page)).toHaveText([/\$28,739$/]);
     await expect(page.locator('#budgetTotal')).toHaveText(before ?? '');
   });
+
+  test('brings the warning and every period back with the way back', async ({ page }) => {
+    await retype(page, field(page, 'idLoanRatio'), '95');
+    await page.locator('.calculator__add').click();
+    await expect(periods(page)).toHaveCount(2);
+    await expect(lines(page)).toHaveCount(2);
+    const warning = await page.locator('.calculator__warning').textContent();
+    expect(warning).toBeTruthy();
+    const before = await lines(page).allTextContents();
+    await openTable(page);
+    await page.locator('.header-bar__back[data-action="backToCalculator"]').click();
+    await expect(page).toHaveURL(/\/calculator\?/);
+    await expect(field(page, 'idLoanRatio')).toHaveValue('95');
+    await expect(page.locator('.calculator__caution')).toBeVisible();
+    await expect(page.locator('.calculator__warning')).toHaveText(warning ?? '');
+    await expect(periods(page)).toHaveCount(2);
+    await expect(lines(page)).toHaveText(before);
+  });
 });

@@ -63,6 +63,7 @@ describe('ContributionsComponent', () => {
       spinner: 'lines',
       translucent: true,
       cssClass: 'download-progress-loading',
+      animated: false,
     });
     expect(overlay.present).toHaveBeenCalledBefore(overlay.dismiss);
     const titles = texts('.contributions__year-title');

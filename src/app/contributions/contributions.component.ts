@@ -57,12 +57,16 @@ export class ContributionsComponent extends FileDownloadPage implements OnInit, 
     this.queryParams?.unsubscribe();
   }
 
-  /** Builds the table behind the loading overlay, which goes whatever the periods hold. */
+  /**
+   * Builds the table behind the loading overlay, which goes whatever the periods hold. The overlay comes and goes
+   * without its fade, which would otherwise add to every opening.
+   */
   private async buildBehindOverlay(): Promise<void> {
     const loading = await this.loadingCtrl.create({
       spinner: 'lines',
       translucent: true,
       cssClass: 'download-progress-loading',
+      animated: false,
     });
     await loading.present();
     try {
