@@ -21,10 +21,10 @@ import { failureSummary } from '../core/data/failure-summary';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
 import { LocalizationService } from '../core/localization/localization.service';
 import { NativeShare } from '../core/native/share';
-import { NativeSystemBrowser } from '../core/native/system-browser';
 import { UserProfile } from '../core/profile/user-profile';
 import { UtilityService } from '../core/utility/utility.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
+import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
 import { dataRecordOf } from '../shell/setting/service-result';
 import { ECardService } from './ecard.service';
 import { QrCodeRenderer } from './qr-code-renderer';
@@ -57,10 +57,11 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private readonly eCardService = inject(ECardService);
   private readonly qrCode = inject(QrCodeRenderer);
   private readonly shareSheet = inject(NativeShare);
-  private readonly systemBrowser = inject(NativeSystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modalCtrl = inject(ModalController);
   private readonly menu = inject(MenuController);
+  /** Links in the notice open in the system browser; the e-card's view never follows them. */
+  protected readonly links = inject(ServerLinkHandler);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('qrCanvas');
 
   readonly memberAccount: ECardAccount = { eCardNo: '', name: '', licenceNo: '', agencyName: '', title: '', url: '' };
@@ -123,18 +124,6 @@ export class ECardComponent implements OnInit, AfterViewInit {
 
   encodeUrl(address: string): string {
     return encodeUrl(address);
-  }
-
-  /** Links in the notice open outside the app, and only web addresses; the app's own view never follows them. */
-  protected onNoticeClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href') ?? '';
-    if (!href) return;
-    this.systemBrowser
-      .open(href)
-      .catch((failure: unknown) => console.error('openLink error:', failureSummary(failure)));
   }
 
   protected defaultTitle(): string {
