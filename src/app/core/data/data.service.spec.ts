@@ -281,6 +281,33 @@ describe('DataService: failures', () => {
     expect(logs.text()).toContain('getPK: Handling error locally and rethrowing it...');
   });
 
+  describe('repeats on the direct road', () => {
+    const direct = (descriptor: WebServiceDescriptor, payload: Record<string, unknown> = {}) =>
+      lastValueFrom(data.post(descriptor, payload, null, null, true, null, false));
+
+    it('posts a reply that is not JSON once', async () => {
+      await post(service);
+      await control.override({ service: service.apiPath, fault: 'notJson' });
+      expect((await direct(service)).errorcode).toBe('1999');
+      expect(await control.requests(service.apiPath)).toHaveLength(2);
+    });
+
+    it('repeats a read whose reply is lost, three times', async () => {
+      await control.override({ service: service.apiPath, fault: 'drop' });
+      await expect(direct(service)).rejects.toBeTruthy();
+      expect(await control.requests(service.apiPath)).toHaveLength(4);
+    });
+
+    it.each([appWS.apiForgotPassword, appWS.apiSMSVerification])(
+      'posts $apiPath, which changes the server, once when its reply is lost, and fails',
+      async (descriptor) => {
+        await control.override({ service: descriptor.apiPath, fault: 'drop' });
+        await expect(direct(descriptor, { mobile: '91234567' })).rejects.toBeTruthy();
+        expect(await control.requests(descriptor.apiPath)).toHaveLength(1);
+      },
+    );
+  });
+
   it('never writes tokens, passwords or the user record to the log', async () => {
     TestBed.inject(SessionService).userSession = { accesstoken: 'tok-secret-1' };
     TestBed.inject(UserProfile).password = 'Pw-secret-9';

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, throwError } from 'rxjs';
 import { catchError, finalize, map, switchMap, tap } from 'rxjs/operators';
 import { AppConfig } from '../config/app-config';
-import { WebServiceDescriptor } from '../config/web-service-descriptor';
+import { WebServiceDescriptor, repeatsOf } from '../config/web-service-descriptor';
 import { CryptoService } from '../crypto/crypto.service';
 import { HttpService } from '../http/http.service';
 import { QueryParams } from '../http/worker-request';
@@ -144,7 +144,7 @@ export class DataService {
               undefined,
               this.userProfile.userInfo,
               descriptor.isRelativePath,
-              descriptor.retryTimes,
+              repeatsOf(descriptor),
             ),
           ),
           switchMap((reply) => this.readReply(true, reply)),
@@ -322,7 +322,7 @@ export class DataService {
             request.timeout ?? undefined,
             this.userInfoFor(request.credentials),
             descriptor.isRelativePath,
-            descriptor.retryTimes,
+            repeatsOf(descriptor),
             request.worker,
           ),
         ),
