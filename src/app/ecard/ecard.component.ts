@@ -22,14 +22,14 @@ import { LabelMap, registerLabelVariable, translate } from '../core/localization
 import { LocalizationService } from '../core/localization/localization.service';
 import { NativeShare } from '../core/native/share';
 import { UserProfile } from '../core/profile/user-profile';
-import { UtilityService } from '../core/utility/utility.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
-import { dataRecordOf } from '../shell/setting/service-result';
+import { dataRecordOf } from '../core/data/service-result';
 import { ECardService } from './ecard.service';
 import { QrCodeRenderer } from './qr-code-renderer';
 import { ECardAccount, QRCodeToken } from './qr-code-token';
 import { encodeUrl } from './share-link';
+import { unavailableTexts } from './unavailable-texts';
 
 /** What the e-card gives back when it closes. */
 export interface ECardModalResult {
@@ -53,7 +53,6 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private readonly appConfig = inject(AppConfig);
   private readonly localization = inject(LocalizationService);
   private readonly userProfile = inject(UserProfile);
-  private readonly utility = inject(UtilityService);
   private readonly eCardService = inject(ECardService);
   private readonly qrCode = inject(QrCodeRenderer);
   private readonly shareSheet = inject(NativeShare);
@@ -77,7 +76,6 @@ export class ECardComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.setCardNo(this.utility.generateUUID());
     registerLabelVariable(this.localization, this.lblKey, this.lblData);
     translate(this.localization, this.lblKey, this.lblData);
   }
@@ -92,10 +90,15 @@ export class ECardComponent implements OnInit, AfterViewInit {
     this.memberAccount.licenceNo = textOf(profile.licenceno);
     this.memberAccount.agencyName = textOf(profile.agencyname);
     this.memberAccount.url = textOf(profile['url']);
+    // Only a code the server has just issued is shown; none stands in for it meanwhile.
+    this.setCardNo('');
     this.eCardService.getSysInfo().subscribe((result) => this.showComingSoon(result));
     this.eCardService.getQRCodeToken().subscribe({
       next: (result) => this.takeToken(result),
-      error: (failure: unknown) => console.error('getQRCodeToken error:', failureSummary(failure)),
+      error: (failure: unknown) => {
+        console.error('getQRCodeToken error:', failureSummary(failure));
+        this.setCardNo('');
+      },
     });
   }
 
@@ -126,6 +129,10 @@ export class ECardComponent implements OnInit, AfterViewInit {
     return encodeUrl(address);
   }
 
+  protected unavailableText(): string {
+    return unavailableTexts[this.appConfig.lang] ?? unavailableTexts['en'];
+  }
+
   protected defaultTitle(): string {
     return `QR Code - ${this.memberAccount.name}(${this.memberAccount.agencyName})`;
   }
@@ -133,9 +140,9 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private takeToken(result: unknown): void {
     const defaultTitle = this.defaultTitle();
     const token = dataRecordOf(result) as QRCodeToken | undefined;
-    // An unreadable reply carries no data record and changes nothing.
+    this.setCardNo(textOf(token?.qrcode));
+    // An unreadable reply carries no data record and leaves the member's lines as they are.
     if (!token) return;
-    this.setCardNo(textOf(token.qrcode) || this.utility.generateUUID());
     this.memberAccount.title = textOf(token.title) || defaultTitle;
     this.memberAccount.url = textOf(token.url);
   }
@@ -156,6 +163,7 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private drawQrCode(): void {
     const canvas = this.canvas()?.nativeElement;
     const text = this.memberAccount.eCardNo;
+    if (!text) this.drawnCardNo = '';
     if (!canvas || !text || text === this.drawnCardNo) return;
     this.drawnCardNo = text;
     this.qrCode

@@ -28,7 +28,7 @@ import { SessionService } from '../../core/session/session.service';
 import { PushNotificationService } from '../../core/status/push-notification.service';
 import { DialogOutcome } from '../../shared/dialog/dialog-data';
 import { SettingService } from './setting.service';
-import { dataRecordOf } from './service-result';
+import { dataRecordOf } from '../../core/data/service-result';
 
 /** How long the version line must be held before it reveals the push registration id. */
 export const longPressMs = 10_000;
