@@ -47,6 +47,7 @@ import { ProjectService } from '../project/project.service';
 import { DownloadRegistry } from '../shared/page-base/download-registry';
 import { AdsInfo } from './ads/ads-info';
 import { AdsService } from './ads/ads.service';
+import { OverlayEscape } from './overlays/overlay-escape';
 import { pushTargets } from './push-targets';
 import { ShellModal, shellModals } from './shell-modals';
 import { VisibleItemsPipe } from './side-menu/visible-items.pipe';
@@ -167,6 +168,7 @@ export class AppComponent implements OnDestroy {
 
   constructor() {
     addIcons({ build, key, person, settings });
+    inject(OverlayEscape).start();
     this.navigations = this.router.events
       .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
       .subscribe((event) => (this.currentPath = pathOf(event.urlAfterRedirects)));
