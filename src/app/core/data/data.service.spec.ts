@@ -20,6 +20,7 @@ import { UserProfile } from '../profile/user-profile';
 import { SessionService } from '../session/session.service';
 import { StorageService } from '../storage/storage.service';
 import { DataService } from './data.service';
+import { statusMessage } from '../status/status-message';
 import { ReplyError } from './reply-error';
 import { ResponseEnvelope } from './response-envelope';
 
@@ -335,6 +336,20 @@ describe('DataService: language and status channels', () => {
     data.updateLangStatus('en');
     expect(first).toEqual([[]]);
     expect(second).toEqual([[], [{ serviceName: 'SettingService', date: expect.any(Date), result: { lang: 'en' } }]]);
+  });
+
+  it('delivers a change once to the channel its sender published on, and to every other channel', () => {
+    const heard: Record<string, unknown[]> = { inbox: [], main: [] };
+    for (const page of ['inbox', 'main'])
+      data
+        .getLangChangeStatus(page)
+        .take()
+        .subscribe((m) => heard[page].push(m));
+    const own = data.getLangChangeStatus('inbox');
+    own.next(statusMessage('HeaderBarService', { lang: 'zh-HK' }));
+    data.updateLangStatus('zh-HK', own);
+    expect(heard['inbox'].slice(1)).toEqual([[expect.objectContaining({ serviceName: 'HeaderBarService' })]]);
+    expect(heard['main'].slice(1)).toEqual([[expect.objectContaining({ result: { lang: 'zh-HK' } })]]);
   });
 
   it('replays the last message to a new listener and reaches every open channel', () => {

@@ -98,9 +98,10 @@ export class DataService {
     return channel;
   }
 
-  updateLangStatus(lang: string): void {
+  /** Tells every open language channel but `told`, the one the caller has published on itself. */
+  updateLangStatus(lang: string, told?: unknown): void {
     for (const channel of this.langChangeStatusEx.values()) {
-      if (channel.isStopped) continue;
+      if (channel.isStopped || channel === told) continue;
       try {
         channel.next(statusMessage('SettingService', { lang }));
       } catch (failure) {
