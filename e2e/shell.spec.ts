@@ -73,6 +73,8 @@ test.describe('the shell', () => {
     ownServer,
     page,
   }) => {
+    // Two launches or a sign-in first: longer than the default on a busy machine.
+    test.slow();
     await page.goto(`${ownServer.url}/`);
     await arrivalAt(page, '/registration');
     // The server's labels are stored on the first run and put on the menu by the next one.
@@ -97,6 +99,8 @@ test.describe('the shell', () => {
     ownServer,
     page,
   }) => {
+    // Two launches or a sign-in first: longer than the default on a busy machine.
+    test.slow();
     const errors = errorsOf(page);
     await signedInAtProjects(page, ownServer.url, await ownServer.signIn(member.loginId, member.password));
     await openSetting(page);
@@ -119,6 +123,8 @@ test.describe('the shell', () => {
     ownServer,
     page,
   }) => {
+    // Two launches or a sign-in first: longer than the default on a busy machine.
+    test.slow();
     await signedInAtProjects(page, ownServer.url, await ownServer.signIn(member.loginId, member.password));
     await openSetting(page);
     await page.locator('.setting__push ion-toggle').click();
@@ -147,6 +153,8 @@ test.describe('the shell', () => {
     ownServer,
     page,
   }) => {
+    // Two launches or a sign-in first: longer than the default on a busy machine.
+    test.slow();
     const link = '<a href="https://talvo.example/soon">More</a>';
     await ownServer.control('overrides', {
       body: {
