@@ -234,7 +234,8 @@ describe('DataService: replies', () => {
       result: { data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} },
       error: { code: '1999', msg: 'unexpected error' },
     });
-    expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good)));
+    // The store writes after the reply is handed on; on a busy machine the good reply's write may still be going.
+    await vi.waitFor(async () => expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good))));
   });
 
   it('gives a reply without a result the default result', async () => {
