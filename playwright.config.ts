@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { testServerEnv } from './src/testing/test-control-access';
 
 const port = Number(process.env['E2E_PORT'] ?? 8199);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
@@ -28,7 +29,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/src/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), MORVA_TEST_CONTROL: '1' },
+    env: { PORT: String(port), ...testServerEnv() },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -23,7 +23,7 @@ export class MemberStore {
   constructor(
     private readonly fixtures: readonly MemberFixture[],
     private readonly tokenLifetimeMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {
     this.reset();
   }

@@ -34,7 +34,7 @@ export class ReplayMemory<T extends KeptReply> {
 
   constructor(
     private readonly limits: ReplayLimits,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Judges a request by its session key's id, the fingerprint of its other parts and its send time (ms). */

@@ -18,6 +18,11 @@ export const loggedPayloadChars = 4096;
 const userFieldChars = 256;
 const cutMark = '…';
 
+// A copy, not a slice: a sliced string keeps the whole original alive.
+function cutText(text: string, chars: number): string {
+  return Buffer.from(text.slice(0, chars), 'utf8').toString('utf8') + cutMark;
+}
+
 // A field that does not fit is cut (a text) or left out (anything else), and `_cut` says so.
 function boundedPayload(fields: [string, unknown][]): Record<string, unknown> {
   const whole = Object.fromEntries(fields);
@@ -30,7 +35,7 @@ function boundedPayload(fields: [string, unknown][]): Record<string, unknown> {
       kept[key] = value;
       room -= size;
     } else if (typeof value === 'string' && room > key.length + 16) {
-      kept[key] = value.slice(0, room - key.length - 16) + cutMark;
+      kept[key] = cutText(value, room - key.length - 16);
       room = 0;
     }
   }
@@ -57,7 +62,7 @@ export function logEntryFor(
   entry.user = Object.fromEntries(
     Object.entries(rest).map(([key, value]) => [
       key,
-      value.length > userFieldChars ? value.slice(0, userFieldChars) + cutMark : value,
+      value.length > userFieldChars ? cutText(value, userFieldChars) : value,
     ]),
   );
   entry.hasPassword = typeof password === 'string' && password.length > 0;

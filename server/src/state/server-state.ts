@@ -42,7 +42,7 @@ export class ServerState {
 
   constructor(options: StateOptions = {}) {
     const limits = options.limits ?? defaultLimits;
-    const now = options.now ?? Date.now;
+    const now = options.now ?? (() => Date.now());
     this.members = new MemberStore(memberFixtures, limits.tokenLifetimeMs, now);
     this.signIns = new SignInThrottle(limits, now);
     this.replays = new ReplayMemory(limits, now);

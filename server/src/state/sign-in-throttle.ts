@@ -15,7 +15,7 @@ export class SignInThrottle {
 
   constructor(
     private readonly limits: ThrottleLimits,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   isLocked(userid: string): boolean {
