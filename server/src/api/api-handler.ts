@@ -187,7 +187,7 @@ async function waitAsTold(overrides: ServiceOverride[]): Promise<void> {
 function send(call: OpenedCall, kept: RememberedReply, overrides: ServiceOverride[]): void {
   const fault = [...overrides].reverse().find((o) => o.fault)?.fault;
   sendWithFault(call.req, call.res, kept.wire, fault, {
-    body: kept.body as ReplyBody,
+    body: kept.body,
     clientPem: kept.clientPem,
     keys: call.deps.keys,
   });

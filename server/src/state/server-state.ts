@@ -1,4 +1,4 @@
-import { WireReply } from '../api/api-types';
+import { ReplyBody, WireReply } from '../api/api-types';
 import { memberFixtures } from '../data/members';
 import { ServerLimits, defaultLimits } from '../server-limits';
 import { MemberStore } from './member-store';
@@ -15,7 +15,7 @@ const maxLoggedRequests = 2000;
 export interface RememberedReply {
   readonly wire: WireReply;
   /** The opened body and the key it was sealed for, which a forced fault seals anew. */
-  readonly body: unknown;
+  readonly body: ReplyBody;
   readonly clientPem: string;
   readonly bytes: number;
 }
