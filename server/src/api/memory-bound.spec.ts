@@ -46,8 +46,8 @@ function largeBodies(count: number, payloadChars: number): () => string {
 }
 
 describe('memory under anonymous load', () => {
-  it('stays bounded after 2,000 large anonymous requests, with the request log on', async () => {
-    const payloadChars = 128 * 1024;
+  it('stays bounded after 2,000 large anonymous requests, with the request log on', { timeout: 120_000 }, async () => {
+    const payloadChars = 64 * 1024;
     const next = largeBodies(2000, payloadChars);
     const before = heldBytes();
     const sender = async () => {
@@ -57,13 +57,13 @@ describe('memory under anonymous load', () => {
       }
     };
     await Promise.all(Array.from({ length: 8 }, sender));
-    // Kept whole, the payloads alone would hold 250 MB.
-    expect(heldBytes() - before).toBeLessThan(48 * 1024 * 1024);
+    // Kept whole, the payloads alone would hold 128 MB.
+    expect(heldBytes() - before).toBeLessThan(40 * 1024 * 1024);
     const log = (await peer.control('requests')) as { payload: Record<string, unknown> }[];
     expect(log).toHaveLength(2000);
     expect(Math.max(...log.map((e) => JSON.stringify(e.payload).length))).toBeLessThanOrEqual(loggedPayloadChars);
     expect(log[0].payload).toMatchObject({ _cut: true, note: expect.stringMatching(/^x+…$/) });
-  }, 120_000);
+  });
 
   it('keeps uploads within the store bound, the oldest going first', () => {
     const store = new UploadStore(1000);

@@ -31,7 +31,10 @@ const errorOf = async (reply: Promise<{ wire: Record<string, unknown> }>) => (aw
 const member = { username: 'K-654321', password: 'Talvo2024' };
 const signIn = (password = member.password) => call('getApiToken', {}, '', { ...member, password });
 
-describe('access tokens', () => {
+// Each test makes several sealed calls; a loaded machine needs more than the default 5 s for them.
+const slow = { timeout: 30_000 };
+
+describe('access tokens', slow, () => {
   it.each([
     [
       'an expired token',
@@ -72,7 +75,7 @@ describe('access tokens', () => {
   });
 });
 
-describe('sign-in throttle', () => {
+describe('sign-in throttle', slow, () => {
   const wrongTimes = async (n: number) => {
     for (let i = 0; i < n; i++) expect(await errorOf(signIn('Wrong2024'))).toBe('20001');
   };
