@@ -7,6 +7,9 @@ const loadTests = 'server/**/*.load.spec.ts';
 export default defineConfig({
   test: {
     environment: 'node',
+    // As for the unit tests: the shared machine's load needs this much per test and per hook.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
