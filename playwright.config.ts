@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { testServerEnv } from './src/testing/test-control-access';
 
 /** A port nobody listens on now, asked of the system in a child process because the config is read synchronously. */
 function freePort(): string {
@@ -38,7 +39,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/src/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), MORVA_TEST_CONTROL: '1' },
+    env: { PORT: String(port), ...testServerEnv() },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -1,10 +1,14 @@
 // Runs every test suite and ends with one summary line: "total: N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const reports = 'test-results';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
+
+// Every reference server of this run opens its test control to this secret alone.
+process.env.MORVA_TEST_SECRET ||= randomBytes(24).toString('hex');
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const problems = [];

@@ -30,12 +30,15 @@ afterAll(async () => {
 });
 
 describe('static files', () => {
-  it('serves a file with its type, and index.html for client routes', async () => {
+  it('serves a file with its type, and index.html for client routes, each marked not to be sniffed', async () => {
     const file = await fetch(`${server.url}/assets/a.svg`);
     expect(file.headers.get('content-type')).toBe('image/svg+xml');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await file.text()).toBe('<svg/>');
     for (const path of ['/', '/login', '/main/inbox?x=1']) {
-      expect(await (await fetch(server.url + path)).text()).toBe('<html>index</html>');
+      const page = await fetch(server.url + path);
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await page.text()).toBe('<html>index</html>');
     }
   });
 
