@@ -1,4 +1,5 @@
 import { memberFixtures } from '../data/members';
+import { InboxStore } from './inbox-store';
 import { MemberStore } from './member-store';
 import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
@@ -11,6 +12,7 @@ const maxLoggedRequests = 2000;
 export class ServerState {
   readonly requests: RequestLogEntry[] = [];
   readonly members = new MemberStore(memberFixtures);
+  readonly inbox = new InboxStore();
   readonly uploads = new UploadStore();
   readonly sms = new SmsStore();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
@@ -21,6 +23,7 @@ export class ServerState {
     this.requests.length = 0;
     this.overrides = [];
     this.members.reset();
+    this.inbox.reset();
     this.uploads.clear();
     this.sms.reset();
     this.receivePush.clear();
