@@ -21,7 +21,7 @@ const labels: Record<string, string> = {
   'general.lblCancel': 'Cancel',
   'general.lblConfirm': 'Confirm',
   'general.lblOk': 'OK',
-  'general.callRefused': 'This number cannot be dialled.',
+  'dialer.callRefused': 'This number cannot be dialled.',
 };
 
 describe('HotlineCall', () => {

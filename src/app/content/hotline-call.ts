@@ -58,7 +58,7 @@ export class HotlineCall {
   private async presentRefusal(): Promise<void> {
     const alert = await this.alertCtrl.create({
       cssClass: 'call-refused',
-      message: this.label('general.callRefused'),
+      message: this.label('dialer.callRefused'),
       buttons: [{ text: this.label('general.lblOk'), role: 'cancel' }],
     });
     await alert.present();
