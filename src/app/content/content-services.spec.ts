@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject, lastValueFrom, toArray } from 'rxjs';
 import { LocalizationService } from '../core/localization/localization.service';
 import { NativeDialer } from '../core/native/dialer';

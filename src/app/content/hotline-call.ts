@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { failureSummary } from '../core/data/failure-summary';
 import { LocalizationService } from '../core/localization/localization.service';
 import { NativeDialer } from '../core/native/dialer';
