@@ -45,6 +45,7 @@ const reloadSpinnerMs = 500;
 const layoutDelayMs = 300;
 const adsDelayMs = 1000;
 const counterNewsId = -2;
+const neighboursShown = '.swiper { overflow: visible; }';
 
 /** The projects as a coverflow carousel; a tap opens the active one as an item grid behind its disclaimer. */
 @Component({
@@ -99,7 +100,8 @@ export class ProjectComponent extends BasePage {
   set carouselElement(element: ElementRef<SwiperContainer> | undefined) {
     this.carousel = element?.nativeElement ?? null;
     if (!this.carousel) return;
-    Object.assign(this.carousel, carouselOptions(this.projects.length));
+    // The neighbouring slides show beside the active one, outside the carousel's own box.
+    Object.assign(this.carousel, { injectStyles: [neighboursShown] }, carouselOptions(this.projects.length));
     this.carousel.initialize();
   }
 
