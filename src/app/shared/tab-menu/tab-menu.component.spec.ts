@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -131,7 +132,10 @@ describe('TabMenuComponent with the route table', () => {
       providers: [
         provideRouter(appRoutes),
         ...provideMemoryKeyValueStore(new MemoryKeyValueBackend()),
-        { provide: SessionService, useValue: { userSession: 'token-1', canActivate: () => true } },
+        {
+          provide: SessionService,
+          useValue: { userSession: 'token-1', canActivate: () => true, getSignedInStatus: () => NEVER },
+        },
         { provide: ModalController, useValue: {} },
         {
           provide: NavController,
