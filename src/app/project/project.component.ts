@@ -18,6 +18,7 @@ import { HotlineCall } from '../content/hotline-call';
 import { projectItemState } from '../content/project-item-handover';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
+import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeScreenOrientation } from '../core/native/screen-orientation';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
@@ -219,6 +220,11 @@ export class ProjectComponent extends BasePage {
 
   protected background(address: string | undefined): string | null {
     return backgroundImageValue(address, this.document.baseURI);
+  }
+
+  /** A server picture only from a web address: a script or data address shows none. */
+  protected picture(address: string | undefined): string | null {
+    return address && isWebAddress(address) ? address : null;
   }
 
   protected iconOf(item: ProjectItem): string | undefined {
