@@ -43,6 +43,8 @@ test.describe('the project list', () => {
     });
     await launch(page, ownServer, { member: true });
     await expect(page.locator('app-inbox-icon')).toContainText('5');
+    // The counter follows the reload, whose new list rebuilds the carousel 300 ms after it came.
+    await page.waitForTimeout(600);
 
     const box = (await carousel(page).boundingBox())!;
     await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
