@@ -38,6 +38,8 @@ function colourShares(page: Page) {
 test.describe('the calculator screen', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the tests start on shows a waiting advertisement a second after it has come into view.
+    await ownServer.control('overrides', { body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } } });
     await recordAddresses(page);
   });
 

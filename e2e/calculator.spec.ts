@@ -9,6 +9,8 @@ async function serveDefaults(control: (path: string, init: { body: unknown }) =>
 test.describe('the calculator', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the tests start on shows a waiting advertisement a second after it has come into view.
+    await ownServer.control('overrides', { body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } } });
     await recordAddresses(page);
   });
 

@@ -25,6 +25,8 @@ const rowTexts = (page: Page, year: number, month: number) =>
 test.describe('the instalment table', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the tests start on shows a waiting advertisement a second after it has come into view.
+    await ownServer.control('overrides', { body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } } });
     await recordAddresses(page);
     await startSignedIn(page, ownServer);
     await chooseLanguage(page, 'en');

@@ -1,6 +1,7 @@
 import { ServiceDefinition } from '../api/service-types';
 import { calculatorServices } from './calculator-services';
 import { contentServices } from './content-services';
+import { inboxServices } from './inbox-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
 import { projectServices } from './project-services';
@@ -17,6 +18,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...contentServices,
   ...projectServices,
   ...calculatorServices,
+  ...inboxServices,
 };
 
 export function findService(name: string): ServiceDefinition | undefined {
