@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { chooseLanguage, field, lines, openFromMenu, periods, startSignedIn } from './calculator-support';
+import { withoutAdvertisement } from './fixtures';
 import { expect, recordAddresses, test } from './startup-support';
 
 const periodEnd = (page: Page, index: number) =>
@@ -39,7 +40,7 @@ test.describe('the calculator screen', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
     // The project list the tests start on shows a waiting advertisement a second after it has come into view.
-    await ownServer.control('overrides', { body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } } });
+    await withoutAdvertisement(ownServer);
     await recordAddresses(page);
   });
 

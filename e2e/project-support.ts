@@ -1,4 +1,4 @@
-import { Page, expect, sealForStore, writeStore } from './fixtures';
+import { Page, expect, sealForStore, withoutAdvertisement, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
 
 export const viewerOrigin = 'https://docs.google.com';
@@ -16,8 +16,7 @@ export async function interceptViewer(page: Page): Promise<void> {
  * again: a member lands on the project list, a visitor on the login page.
  */
 export async function launch(page: Page, server: OwnServer, options: { member: boolean; lang?: string }) {
-  // No advertisement pops up over the pages under test.
-  await server.control('overrides', { body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } } });
+  await withoutAdvertisement(server);
   await interceptViewer(page);
   await page.goto(`${server.url}/`);
   await expect(page).toHaveURL(/\/registration$/, { timeout: 20_000 });

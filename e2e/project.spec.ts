@@ -108,6 +108,24 @@ test.describe('the project list', () => {
     await expect(page.locator('ion-alert .alert-message')).toHaveText('This number cannot be dialled.');
   });
 
+  test('a link in the disclaimer opens a window and leaves the app where it is', async ({ ownServer, page }) => {
+    await overrideProjects(ownServer, (projects) => {
+      for (const project of projects)
+        project['tnc'] = '<p>Read <a href="https://talvo.example/terms">the terms</a></p>';
+    });
+    await page.context().route('https://talvo.example/**', (route) => route.fulfill({ body: 'outside' }));
+    await launch(page, ownServer, { member: true });
+    await carousel(page).click();
+    const link = page.locator('ion-modal app-confirm-modal .confirm-modal__content a');
+    await expect(link).toBeVisible();
+    const appUrl = page.url();
+    const opened = page.context().waitForEvent('page');
+    await link.click();
+    expect((await opened).url()).toBe('https://talvo.example/terms');
+    expect(page.url()).toBe(appUrl);
+    await expect(page.locator('ion-modal app-confirm-modal')).toBeVisible();
+  });
+
   test('the calculator button opens the calculator for the project as the new root', async ({ ownServer, page }) => {
     await ownServer.control('overrides', {
       body: {
