@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { arrivalAt, expect, member, storeSession, test } from './startup-support';
+import { expect, member, storeSession, test } from './startup-support';
 
 /** Opens a path inside the running app, as a link of its own would, after the start-up has placed its page. */
 async function openInApp(page: Page, path: string): Promise<void> {
@@ -19,10 +19,10 @@ const placeholders = [
 test.describe('placeholder pages', () => {
   test('a member sees each placeholder line', async ({ ownServer, page }) => {
     await page.goto(`${ownServer.url}/`);
-    await arrivalAt(page, '/registration');
+    await page.waitForURL((url) => url.pathname === '/registration', { timeout: 20_000 });
     await storeSession(page, await ownServer.signIn(member.loginId, member.password));
     await page.goto(`${ownServer.url}/`);
-    await arrivalAt(page, '/project');
+    await page.waitForURL((url) => url.pathname === '/project', { timeout: 20_000 });
     for (const { path, selector, text } of placeholders) {
       await openInApp(page, path);
       await expect(page.locator(`${selector} p`).last()).toHaveText(text);
@@ -31,7 +31,7 @@ test.describe('placeholder pages', () => {
 
   test('a visitor is sent to the login page instead', async ({ ownServer, page }) => {
     await page.goto(`${ownServer.url}/`);
-    await arrivalAt(page, '/registration');
+    await page.waitForURL((url) => url.pathname === '/registration', { timeout: 20_000 });
     for (const { path } of placeholders) {
       await openInApp(page, path);
       await page.waitForURL((url) => url.pathname === '/login');
