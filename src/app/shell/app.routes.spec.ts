@@ -36,7 +36,9 @@ const pagePaths = Object.keys(pages);
 const builtPages: Record<string, string> = {
   calculator: 'app-calculator',
   contributions: 'app-contributions',
+  hotpick: 'app-hotpick',
   login: 'app-login',
+  paymentterm: 'app-paymentterm',
 };
 
 async function setup(token: string) {
