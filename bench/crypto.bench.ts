@@ -10,6 +10,8 @@ import { importRsaPrivateKey, importRsaPublicKey } from '../src/app/core/crypto/
 import { rsaDecryptBytes, rsaEncryptBytes } from '../src/app/core/crypto/rsa-pkcs1';
 import { SESSION_KEY_MAKER, makeSessionKey } from '../src/app/core/crypto/session-key';
 import { KEY_VALUE_BACKEND, KEY_VALUE_STORE_OPTIONS, KeyValueStore } from '../src/app/core/native/key-value-store';
+import { KEYSTORE_BRIDGE, KeystoreBridge, SecureKeystore } from '../src/app/core/native/secure-keystore';
+import { StorePassPhrase } from '../src/app/core/storage/store-pass-phrase';
 import { ForgeSealer } from '../src/testing/forge-sealing';
 import { MemoryKeyValueBackend } from '../src/testing/memory-key-value-backend';
 import { SectionReport, compare, fasterBy, publish, within } from './harness';
@@ -46,6 +48,10 @@ function cryptoService(pair: ClientKeyPair): CryptoService {
       { provide: KEY_VALUE_STORE_OPTIONS, useValue: { name: 'bench', driverOrder: [], timeoutMs: 10000 } },
       { provide: CRYPTO_OPTIONS, useValue: { isSecureStorage: true, storagePassPhrase: 'bench', isDebug: false } },
       { provide: KeyValueStore, useClass: KeyValueStore },
+      // A browser has no keystore, so the store stays under the built-in pass phrase, as in the app.
+      { provide: KEYSTORE_BRIDGE, useValue: { isNative: () => false, plugin: {} as KeystoreBridge['plugin'] } },
+      { provide: SecureKeystore, useClass: SecureKeystore },
+      { provide: StorePassPhrase, useClass: StorePassPhrase },
       { provide: SESSION_KEY_MAKER, useValue: makeSessionKey },
       { provide: CryptoService, useClass: CryptoService },
     ],
