@@ -7,8 +7,8 @@ const config: CapacitorConfig = {
   webDir: 'dist/morva',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    // iOS shows pushes that arrive while the app is open with badge, sound and alert.
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // iOS shows pushes that arrive while the app is open with badge and alert, without sound.
+    PushNotifications: { presentationOptions: ['badge', 'alert'] },
   },
 };
 

@@ -1,6 +1,17 @@
+import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { testServerEnv } from './src/testing/test-control-access';
 
-const port = Number(process.env['E2E_PORT'] ?? 8199);
+/** A port nobody listens on now, asked of the system in a child process because the config is read synchronously. */
+function freePort(): string {
+  const probe =
+    "const s = require('node:net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); });";
+  return execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim();
+}
+
+// Set once here, so the test workers, which read this file again, inherit the same port.
+process.env['E2E_PORT'] ||= freePort();
+const port = Number(process.env['E2E_PORT']);
 const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -28,7 +39,7 @@ export default defineConfig({
   webServer: {
     command: `npx tsx server/src/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), MORVA_TEST_CONTROL: '1' },
+    env: { PORT: String(port), ...testServerEnv() },
     reuseExistingServer: false,
     timeout: 30_000,
   },

@@ -6,6 +6,7 @@ import { sysConfig } from '../src/app/core/config/app-constants';
 import { buildSettings } from '../src/app/core/config/build-settings';
 import { decodePacket, openPacketBytes, sealPacket } from '../src/app/core/crypto/aes-packet';
 import { ForgePayload, ForgeSealer } from '../src/testing/forge-sealing';
+import { testControlHeaders, testServerEnv } from '../src/testing/test-control-access';
 import { ExpectedViolation, PolicyViolation, unexpectedViolations, watchViolations } from './policy-violations';
 
 export * from '@playwright/test';
@@ -240,7 +241,7 @@ async function controlCall(
 ): Promise<unknown> {
   const response = await fetch(`${url}/__test/${path}`, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...testControlHeaders() },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
   return response.json().catch(() => null);
@@ -311,7 +312,7 @@ function startOwnServer(): Promise<OwnServer & { close(): Promise<void> }> {
       ...process.env,
       PORT: '0',
       HOST: '127.0.0.1',
-      MORVA_TEST_CONTROL: '1',
+      ...testServerEnv(),
       MORVA_KEY_FILE: '',
       STATIC_DIR: staticDir,
     },
@@ -388,6 +389,12 @@ export const test = base.extend<TestFixtures, { ownServer: OwnServer }>({
     },
     { auto: true },
   ],
+  // Calls of a test's own (not the page's) carry the run's test-control secret.
+  request: async ({ playwright, baseURL }, use) => {
+    const context = await playwright.request.newContext({ baseURL, extraHTTPHeaders: testControlHeaders() });
+    await use(context);
+    await context.dispose();
+  },
   ownServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {

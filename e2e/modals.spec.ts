@@ -1,5 +1,6 @@
 import { Page, expect, test } from './fixtures';
 import { ChildProcess, spawn } from 'node:child_process';
+import { testControlHeaders, testServerEnv } from '../src/testing/test-control-access';
 
 /**
  * The forced-update notice from a server reply to the screen. This file runs its own reference server, so the
@@ -12,7 +13,7 @@ const server = { url: '', process: null as ChildProcess | null };
 function startServer(): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      env: { ...process.env, PORT: '0', MORVA_TEST_CONTROL: '1' },
+      env: { ...process.env, PORT: '0', ...testServerEnv() },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     server.process = child;
@@ -42,7 +43,7 @@ function updateNotice(downloadurl: string) {
 async function control(path: string, body: unknown): Promise<void> {
   const response = await fetch(`${server.url}/__test/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...testControlHeaders() },
     body: JSON.stringify(body),
   });
   expect(response.ok).toBe(true);

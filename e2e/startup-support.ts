@@ -2,6 +2,7 @@ import { Page, test as base, expect } from './fixtures';
 import { spawn } from 'node:child_process';
 import { localizationRows } from '../server/src/data/localizations';
 import { SealedClient, sealPacket } from '../server/src/testing/sealed-client';
+import { testControlHeaders, testServerEnv } from '../src/testing/test-control-access';
 import { sysConfig } from '../src/app/core/config/app-constants';
 import { buildSettings } from '../src/app/core/config/build-settings';
 import { builtInLocalizationRows } from '../src/app/core/defaults/data/built-in-localization-rows';
@@ -31,7 +32,7 @@ export interface OwnServer {
 
 function startServer(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PORT: '0', MORVA_TEST_CONTROL: '1', MORVA_KEY_FILE: '' },
+    env: { ...process.env, PORT: '0', ...testServerEnv(), MORVA_KEY_FILE: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -55,7 +56,7 @@ export const test = base.extend<object, { ownServer: OwnServer }>({
       const control: OwnServer['control'] = async (path, init = {}) => {
         const response = await fetch(`${server.url}/__test/${path}`, {
           method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-          headers: { 'content-type': 'application/json' },
+          headers: { 'content-type': 'application/json', ...testControlHeaders() },
           body: init.body === undefined ? undefined : JSON.stringify(init.body),
         });
         if (!response.ok) throw new Error(`test control ${path} answered ${response.status}`);

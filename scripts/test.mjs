@@ -1,10 +1,14 @@
 // Runs every test suite and ends with one summary line: "total: N passed, N failed, N skipped".
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 const reports = 'test-results';
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
+
+// Every reference server of this run opens its test control to this secret alone.
+process.env.MORVA_TEST_SECRET ||= randomBytes(24).toString('hex');
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const problems = [];
@@ -19,9 +23,11 @@ function run(title, command, args) {
 function ensureChromium() {
   if (existsSync(chromium)) return true;
   if (process.getuid?.() !== 0) {
-    console.error(`Chromium is missing at ${chromium}. Install Debian's package as root:\n` +
-      '  apt-get install -y --no-install-recommends chromium fonts-liberation\n' +
-      'or point CHROMIUM_PATH at a Chromium binary.');
+    console.error(
+      `Chromium is missing at ${chromium}. Install Debian's package as root:\n` +
+        '  apt-get install -y --no-install-recommends chromium fonts-liberation\n' +
+        'or point CHROMIUM_PATH at a Chromium binary.',
+    );
     return false;
   }
   console.log('Installing Debian chromium...');
@@ -48,16 +54,28 @@ function playwrightCounts(file) {
 }
 
 const npx = 'npx';
-if (!run('lint', npx, ['ng', 'lint'])) {
-  console.log('\nLint failed: fix the errors above before the tests run.');
+const linted = run('lint', npx, ['ng', 'lint']);
+const formatted = run('format', npx, ['prettier', '--check', '.']);
+if (!linted || !formatted) {
+  console.log('\nLint or format check failed: fix the files above before the tests run.');
   console.log('total: 0 passed, 1 failed, 0 skipped');
   process.exit(1);
 }
 run('unit and component tests', npx, [
-  'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${reports}/unit.json`,
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  '--reporters=default',
+  `--output-file=${reports}/unit.json`,
 ]);
 run('reference server tests', npx, [
-  'vitest', 'run', '--config', 'server/vitest.config.ts', '--reporter=json', '--reporter=default',
+  'vitest',
+  'run',
+  '--config',
+  'server/vitest.config.ts',
+  '--reporter=json',
+  '--reporter=default',
   `--outputFile.json=${reports}/server.json`,
 ]);
 const built = run('build', npx, ['tsx', 'scripts/build.mjs']);

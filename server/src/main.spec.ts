@@ -27,16 +27,31 @@ function run(env: Record<string, string>): Promise<string> {
   });
 }
 
+const secret = 'run-secret-0123456789abcdef';
+const withSecret = { 'x-morva-test-secret': secret };
+
 describe('main', () => {
   // A loaded machine takes seconds to start tsx; the start line has its own 20 s limit.
+  it('prints its address and opens test control to calls with the run secret and no Origin', async () => {
+    const url = await run({ MORVA_TEST_CONTROL: '1', MORVA_TEST_SECRET: secret });
+    const status = async (headers: Record<string, string>, method = 'GET', path = 'requests') =>
+      (await fetch(`${url}/__test/${path}`, { method, headers })).status;
+    expect(await status(withSecret)).toBe(200);
+    expect(await status({})).toBe(403);
+    expect(await status({ 'x-morva-test-secret': `${secret}x` })).toBe(403);
+    expect(await status({ ...withSecret, origin: url }, 'POST', 'reset')).toBe(403);
+    expect(await status({ ...withSecret, origin: 'null' })).toBe(403);
+  }, 25_000);
+
   it.each([
-    ['on with MORVA_TEST_CONTROL=1', '1', 200],
-    ['off otherwise', 'yes', 404],
+    ['without MORVA_TEST_CONTROL=1', { MORVA_TEST_CONTROL: 'yes', MORVA_TEST_SECRET: secret }, 404],
+    ['without a secret', { MORVA_TEST_CONTROL: '1', MORVA_TEST_SECRET: '' }, 403],
   ])(
-    'prints its address, with test control %s',
-    async (_name, control, status) => {
-      const url = await run({ MORVA_TEST_CONTROL: control });
-      expect((await fetch(`${url}/__test/requests`)).status).toBe(status);
+    'keeps test control shut %s',
+    async (_name, env, status) => {
+      const url = await run(env);
+      expect((await fetch(`${url}/__test/requests`, { headers: withSecret })).status).toBe(status);
+      expect((await fetch(`${url}/__test/requests`, { headers: { 'x-morva-test-secret': '' } })).status).toBe(status);
     },
     25_000,
   );

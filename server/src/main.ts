@@ -1,13 +1,39 @@
+import { ServerLimits } from './server-limits';
 import { startServer } from './start';
 
 const env = process.env;
+
+/** The environment variables that set limits, each with the factor from its unit to the limit's. */
+const limitVariables: readonly [string, keyof ServerLimits, number][] = [
+  ['MORVA_TOKEN_LIFETIME_S', 'tokenLifetimeMs', 1000],
+  ['MORVA_SIGNIN_FAILURES', 'signInFailures', 1],
+  ['MORVA_SIGNIN_WINDOW_S', 'signInWindowMs', 1000],
+  ['MORVA_SIGNIN_LOCK_S', 'signInLockMs', 1000],
+  ['MORVA_UPLOAD_STORE_MB', 'uploadStoreBytes', 1024 * 1024],
+  ['MORVA_MAX_CONNECTIONS', 'maxConnections', 1],
+];
+
+function limitsFromEnv(): Partial<ServerLimits> {
+  const limits: Partial<Record<keyof ServerLimits, number>> = {};
+  for (const [variable, field, factor] of limitVariables) {
+    const value = Number(env[variable]);
+    if (env[variable] && Number.isFinite(value) && value > 0) limits[field] = value * factor;
+  }
+  return limits;
+}
+
+const testControl = env['MORVA_TEST_CONTROL'] === '1';
+const testSecret = env['MORVA_TEST_SECRET'] || undefined;
+if (testControl && !testSecret) console.warn('MORVA_TEST_SECRET is not set: test control refuses every call.');
 
 startServer({
   port: Number(env['PORT'] ?? 8100),
   host: env['HOST'] ?? '127.0.0.1',
   staticDir: env['STATIC_DIR'] ?? 'dist/morva',
-  testControl: env['MORVA_TEST_CONTROL'] === '1',
+  testControl,
+  testSecret,
   keyFile: env['MORVA_KEY_FILE'] || undefined,
+  limits: limitsFromEnv(),
 }).then(
   (server) => {
     console.log(`Morva is running at ${server.url}`);

@@ -4,12 +4,14 @@ import { resolve } from 'node:path';
 import { ApiDeps, handleApiCall } from './api/api-handler';
 import { errorCodes } from './api/error-codes';
 import { plainErrorReply } from './api/wire-reply';
+import { mayUseTestControl } from './control/test-access';
 import { handleTestControl } from './control/test-control';
 import { loadServerKeys } from './crypto/server-keys';
 import { sendJson, sendText } from './http/send';
 import { serveServerFile, serverFilesPrefix } from './http/server-files';
 import { serveApp } from './http/static-files';
 import { findService } from './services/service-table';
+import { ServerLimits, defaultLimits } from './server-limits';
 import { ServerState } from './state/server-state';
 
 export interface StartOptions {
@@ -21,6 +23,10 @@ export interface StartOptions {
   testControl?: boolean;
   /** A PEM file holding the server's RSA private key; made there when missing. Absent: a key made in memory. */
   keyFile?: string;
+  /** The value every /__test/ call must carry in its secret header; without one test control refuses every call. */
+  testSecret?: string;
+  /** Limits against abuse; any left out keep their defaults. */
+  limits?: Partial<ServerLimits>;
 }
 
 export interface RunningServer {
@@ -30,6 +36,9 @@ export interface RunningServer {
 
 const apiPrefix = '/api/appapi/';
 const controlPrefix = '/__test/';
+// A slow sender gets this long for its headers and for its whole request.
+const headersTimeoutMs = 10_000;
+const requestTimeoutMs = 30_000;
 const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The request's URL with runs of slashes in its path made one ("//UploadFile/..." in agency logos). */
@@ -47,12 +56,13 @@ function baseUrlFor(ownUrl: string): (req: IncomingMessage) => string {
   };
 }
 
-async function route(
-  req: IncomingMessage,
-  res: ServerResponse,
-  deps: ApiDeps,
-  options: Required<Omit<StartOptions, 'keyFile'>>,
-) {
+interface RouteOptions {
+  readonly staticDir: string;
+  readonly testControl: boolean;
+  readonly testSecret: string | undefined;
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, deps: ApiDeps, options: RouteOptions) {
   const url = requestUrl(req);
   const path = url.pathname;
   if (path.startsWith(apiPrefix)) {
@@ -60,8 +70,12 @@ async function route(
     return handleApiCall(req, res, service, findService(service), deps);
   }
   if (path.startsWith(controlPrefix) || path === controlPrefix.slice(0, -1)) {
-    if (options.testControl) return handleTestControl(req, res, url, deps);
-    return sendText(res, 404, 'Not Found');
+    if (!options.testControl) return sendText(res, 404, 'Not Found');
+    if (!mayUseTestControl(req, options.testSecret)) {
+      req.resume();
+      return sendText(res, 403, 'Forbidden');
+    }
+    return handleTestControl(req, res, url, deps);
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Method Not Allowed', { allow: 'GET, HEAD' });
@@ -87,14 +101,17 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
     host: opts.host ?? '127.0.0.1',
     staticDir: resolve(opts.staticDir ?? 'dist/morva'),
     testControl: opts.testControl ?? false,
+    testSecret: opts.testSecret,
   };
+  const limits: ServerLimits = { ...defaultLimits, ...opts.limits };
   const keys = loadServerKeys(opts.keyFile);
-  const state = new ServerState();
+  const state = new ServerState({ limits, logRequests: options.testControl });
   let ownUrl = '';
   const deps: ApiDeps = { keys, state, baseUrl: (req) => baseUrlFor(ownUrl)(req) };
-  const server = createServer((req, res) => {
+  const server = createServer({ headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs }, (req, res) => {
     route(req, res, deps, options).catch((error: unknown) => fail(res, error));
   });
+  server.maxConnections = limits.maxConnections;
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => {

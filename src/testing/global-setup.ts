@@ -1,4 +1,5 @@
 import type { TestProject } from 'vitest/node';
+import { testControlSecret } from './test-control-access';
 
 /**
  * Starts the reference server once for the test run on a free loopback port, with its test-control endpoints, and
@@ -11,7 +12,13 @@ interface RunningServer {
   close(): Promise<void>;
 }
 
-type StartServer = (opts: { port?: number; host?: string; testControl?: boolean }) => Promise<RunningServer>;
+type StartServer = (opts: {
+  port?: number;
+  host?: string;
+  testControl?: boolean;
+  testSecret?: string;
+  limits?: { signInFailures?: number };
+}) => Promise<RunningServer>;
 
 interface SharedServer {
   starting: Promise<RunningServer | null>;
@@ -27,7 +34,15 @@ const startModule = '../../server/src/start';
 async function start(): Promise<RunningServer | null> {
   try {
     const { startServer } = (await import(/* @vite-ignore */ startModule)) as { startServer: StartServer };
-    return await startServer({ port: 0, host: '127.0.0.1', testControl: true });
+    // The specs share this server's members, so one spec's wrong passwords must not lock another's sign-in.
+    const limits = { signInFailures: 1_000_000 };
+    return await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      testControl: true,
+      testSecret: testControlSecret(),
+      limits,
+    });
   } catch (failure) {
     console.error('global setup: the reference server did not start:', failure);
     return null;
@@ -39,6 +54,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   entry.users++;
   const server = await entry.starting;
   project.provide('referenceServerUrl', server?.url ?? '');
+  project.provide('referenceServerSecret', testControlSecret());
   return async () => {
     if (--entry.users > 0) return;
     delete shared[sharedKey];

@@ -8,6 +8,7 @@ import { POST_WORKER_FACTORY } from '../app/core/http/post-worker-factory';
 import { DEVICE_BRIDGE } from '../app/core/native/device-info';
 import { FileUploadError, FileUploadOptions, FileUploadResult, NativeFileUpload } from '../app/core/native/file-upload';
 import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from './memory-key-value-backend';
+import { testControlHeaders, testServerEnv } from './test-control-access';
 
 /**
  * The request pipeline wired to a reference server of its own on a loopback port: real crypto, transport,
@@ -57,7 +58,13 @@ export async function startOwnServer(): Promise<RunningServer> {
   const { spawn } = (await import(/* @vite-ignore */ childProcess)) as typeof import('node:child_process');
   const child = spawn(process.execPath, ['-e', watchdog], {
     cwd: process.cwd(),
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MORVA_TEST_CONTROL: '1', MORVA_KEY_FILE: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ...testServerEnv(),
+      MORVA_KEY_FILE: '',
+    },
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -100,20 +107,21 @@ export class ServerControl {
 
   async requests(service?: string): Promise<LoggedRequest[]> {
     const query = service ? `?service=${encodeURIComponent(service)}` : '';
-    return (await (await fetch(`${this.url}/__test/requests${query}`)).json()) as LoggedRequest[];
+    const response = await fetch(`${this.url}/__test/requests${query}`, { headers: testControlHeaders() });
+    return (await response.json()) as LoggedRequest[];
   }
 
   async override(override: Record<string, unknown>): Promise<void> {
     const response = await fetch(`${this.url}/__test/overrides`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...testControlHeaders() },
       body: JSON.stringify(override),
     });
     if (!response.ok) throw new Error(`override refused: ${await response.text()}`);
   }
 
   async reset(): Promise<void> {
-    await fetch(`${this.url}/__test/reset`, { method: 'POST' });
+    await fetch(`${this.url}/__test/reset`, { method: 'POST', headers: testControlHeaders() });
   }
 }
 
@@ -142,6 +150,10 @@ export class FakeLoadingController {
 function toServer(base: string): HttpInterceptorFn {
   return (request, next) => next(/^https?:/.test(request.url) ? request : request.clone({ url: base + request.url }));
 }
+
+// A spec may point a service at the server's echo; that call goes to test control and needs the run's secret.
+const toTestControl: HttpInterceptorFn = (request, next) =>
+  next(request.url.includes('/__test/') ? request.clone({ setHeaders: testControlHeaders() }) : request);
 
 /**
  * The upload as the platform facility makes it (multipart, the file in "file", the text fields before it), sent to
@@ -181,7 +193,7 @@ export interface PipelineBed {
 
 export function providePipeline(serverUrl: string, bed: PipelineBed): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(withFetch(), withInterceptors([toServer(serverUrl)])),
+    provideHttpClient(withFetch(), withInterceptors([toServer(serverUrl), toTestControl])),
     ...provideMemoryKeyValueStore(bed.backend),
     { provide: LoadingController, useValue: bed.loading },
     { provide: POST_WORKER_FACTORY, useValue: () => null },

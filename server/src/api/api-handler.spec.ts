@@ -1,18 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RunningServer, startServer } from '../start';
 import { SealedClient, sealPacket } from '../testing/sealed-client';
+import { TestPeer, startTestPeer } from '../testing/test-server';
 
+let peer: TestPeer;
 let server: RunningServer;
 let client: SealedClient;
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, testControl: true, staticDir: '/nonexistent' });
-  client = new SealedClient(server.url);
+  peer = await startTestPeer();
+  ({ server, client } = peer);
 });
 afterAll(() => server.close());
-beforeEach(() => fetch(`${server.url}/__test/reset`, { method: 'POST' }));
+beforeEach(() => peer.reset());
 
-const control = (path: string, init?: RequestInit) => fetch(`${server.url}/__test/${path}`, init).then((r) => r.json());
+const control = (path: string, init: RequestInit = {}) =>
+  fetch(`${server.url}/__test/${path}`, { ...init, headers: { ...init.headers, ...peer.controlHeaders } }).then((r) =>
+    r.json(),
+  );
 
 describe('getPK', () => {
   it('answers the key fetch with the server key in dt and pk alone', async () => {
@@ -50,6 +55,7 @@ describe('echo', () => {
       {
         path: '/__test/echo',
         user: { username: 'agent01', password: 'Secret123' },
+        headers: peer.controlHeaders,
       },
     );
     const data = reply.body?.['data'] as Record<string, any>;
@@ -94,7 +100,7 @@ describe('bad requests', () => {
     ['an unknown service', () => client.seal(client.envelope()), '/api/appapi/noSuchService', '19004'],
     ['a prototype name as service', () => client.seal(client.envelope()), '/api/appapi/constructor', '19004'],
   ])('answers %s with a sealed error the client opens', async (_name, body, path, code) => {
-    const reply = await client.post(path, body());
+    const reply = await client.post(path, body(), '', peer.controlHeaders);
     expect(reply.wire['errorcode']).toBe(code);
     expect(reply.wire['errormessage']).not.toBe('');
     expect(reply.body).toMatchObject({ data: {} });

@@ -1,12 +1,13 @@
+import { createHash } from 'node:crypto';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { OpenedRequest, openRequest, sealReply, sealServerKey } from '../crypto/sealing';
 import { RsaKeyPair } from '../crypto/rsa';
-import { readSecurePayload } from '../crypto/secure-payload';
+import { SecurePayload, readSecurePayload } from '../crypto/secure-payload';
 import { BodyTooLargeError, readBody } from '../http/read-body';
 import { multipartBoundary, parseMultipart } from '../http/multipart';
 import { sendJson } from '../http/send';
 import { logEntryFor } from '../state/request-log';
-import { ServerState } from '../state/server-state';
+import { RememberedReply, ServerState } from '../state/server-state';
 import { ServiceOverride } from '../state/service-override';
 import { ReplyBody, RequestEnvelope, ServiceResult } from './api-types';
 import { errorCodes, errorMessages } from './error-codes';
@@ -89,6 +90,10 @@ function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function refuseReplay(res: ServerResponse): void {
+  sendJson(res, 200, plainErrorReply(errorCodes.refused));
+}
+
 /** Answers one web-service call: opens the sealed request, runs the service and seals its reply. */
 export async function handleApiCall(
   req: IncomingMessage,
@@ -128,10 +133,80 @@ export async function handleApiCall(
     sendJson(res, 200, plainErrorReply(errorCodes.cannotOpen));
     return;
   }
-  const overrides = deps.state.takeOverrides(service, envelope);
-  const result = await answer(service, definition, envelope, opened.ok, { bearer, read, deps, req, overrides });
+  const call: OpenedCall = { req, res, service, definition, deps, read, opened, envelope, bearer, clientPem };
+  if (!envelope) {
+    await answerCall(call);
+    return;
+  }
+  const verdict = deps.state.replays.check(sessionKeyId(payload), fingerprintOf(payload, read.upload), sentAt(payload));
+  if (verdict.kind === 'refused') return refuseReplay(res);
+  if (verdict.kind === 'repeat') return answerRepeat(call, await verdict.reply);
+  let kept: RememberedReply | undefined;
+  try {
+    kept = await answerCall(call);
+  } finally {
+    if (kept) verdict.keep(kept);
+    else verdict.forget();
+  }
+}
+
+interface OpenedCall {
+  req: IncomingMessage;
+  res: ServerResponse;
+  service: string;
+  definition: ServiceDefinition | undefined;
+  deps: ApiDeps;
+  read: ReadRequest;
+  opened: OpenedRequest;
+  envelope: RequestEnvelope | undefined;
+  bearer: string;
+  clientPem: string;
+}
+
+// Decoded, so that texts that differ only in how they write the same bytes count as one session key.
+function sessionKeyId(payload: SecurePayload): string {
+  return createHash('sha256').update(Buffer.from(payload.sk.trim(), 'base64')).digest('base64');
+}
+
+function fingerprintOf(payload: SecurePayload, upload: UploadedFile | undefined): string {
+  const hash = createHash('sha256');
+  for (const part of [payload.dt, payload.pk, payload.da]) hash.update(`${part.length}:${part};`);
+  if (upload) hash.update(upload.data);
+  return hash.digest('base64');
+}
+
+function sentAt(payload: SecurePayload): number {
+  return /^\d{1,16}$/.test(payload.dt) ? Number(payload.dt) : Number.NaN;
+}
+
+async function waitAsTold(overrides: ServiceOverride[]): Promise<void> {
   const wait = Math.max(0, ...overrides.map((o) => o.delayMs ?? 0));
   if (wait > 0) await delay(wait);
+}
+
+function send(call: OpenedCall, kept: RememberedReply, overrides: ServiceOverride[]): void {
+  const fault = [...overrides].reverse().find((o) => o.fault)?.fault;
+  sendWithFault(call.req, call.res, kept.wire, fault, {
+    body: kept.body,
+    clientPem: kept.clientPem,
+    keys: call.deps.keys,
+  });
+}
+
+// The same request again gets the first reply without running anything; test control may still break its sending.
+async function answerRepeat(call: OpenedCall, kept: RememberedReply | undefined): Promise<void> {
+  if (!kept) return refuseReplay(call.res);
+  const overrides = call.deps.state.takeOverrides(call.service, call.envelope);
+  await waitAsTold(overrides);
+  send(call, kept, overrides);
+}
+
+async function answerCall(call: OpenedCall): Promise<RememberedReply> {
+  const { deps, req, definition, opened, clientPem } = call;
+  const overrides = deps.state.takeOverrides(call.service, call.envelope);
+  const inputs = { bearer: call.bearer, read: call.read, deps, req, overrides };
+  const result = await answer(call.service, definition, call.envelope, opened.ok, inputs);
+  await waitAsTold(overrides);
   const body = withBaseUrl(replyBodyOf(result), deps.baseUrl(req));
   const wire = {
     errorcode: result.errorcode ?? '',
@@ -139,8 +214,9 @@ export async function handleApiCall(
     sessionInValid: result.sessionInValid ?? false,
     result: isKeyOnly(definition, opened, body) ? sealServerKey(deps.keys) : sealReply(body, clientPem, deps.keys),
   };
-  const fault = [...overrides].reverse().find((o) => o.fault)?.fault;
-  sendWithFault(req, res, wire, fault, { body, clientPem, keys: deps.keys });
+  const kept = { wire, body, clientPem, bytes: JSON.stringify(wire).length + JSON.stringify(body).length };
+  send(call, kept, overrides);
+  return kept;
 }
 
 const emptyBody = JSON.stringify(replyBodyOf({}));

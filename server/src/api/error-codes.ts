@@ -6,6 +6,8 @@ export const errorCodes = {
   operationRefused: '10005',
   badRequest: '19001',
   cannotOpen: '19002',
+  /** A request already run, sent again changed, or sent at a time too far from the server's clock. */
+  refused: '19003',
   unknownService: '19004',
   wrongMethod: '19005',
   tooLarge: '19013',
@@ -20,6 +22,7 @@ export const errorCodes = {
 export const errorMessages: Readonly<Record<string, string>> = {
   [errorCodes.badRequest]: 'The request could not be read.',
   [errorCodes.cannotOpen]: 'The request could not be opened.',
+  [errorCodes.refused]: 'The request was refused.',
   [errorCodes.unknownService]: 'Unknown web service.',
   [errorCodes.wrongMethod]: 'Only POST is accepted.',
   [errorCodes.tooLarge]: 'The request is too large.',

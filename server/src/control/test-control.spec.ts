@@ -73,13 +73,21 @@ describe('service overrides', () => {
     [{ service: 'x', fault: 'explode' }, 'fault'],
     [{ service: 'x', sysconfig: [{ configname: 'a' }] }, 'sysconfig'],
   ])('refuses a malformed override %j', async (body, field) => {
-    const response = await fetch(`${peer.server.url}/__test/overrides`, { method: 'POST', body: JSON.stringify(body) });
+    const response = await fetch(`${peer.server.url}/__test/overrides`, {
+      method: 'POST',
+      headers: peer.controlHeaders,
+      body: JSON.stringify(body),
+    });
     expect(response.status).toBe(400);
     expect((await response.json()).error).toContain(field);
   });
 
   it('refuses a control body that is not JSON', async () => {
-    const response = await fetch(`${peer.server.url}/__test/overrides`, { method: 'POST', body: '{' });
+    const response = await fetch(`${peer.server.url}/__test/overrides`, {
+      method: 'POST',
+      headers: peer.controlHeaders,
+      body: '{',
+    });
     expect(response.status).toBe(400);
   });
 });

@@ -7,6 +7,7 @@ import {
   privateDecrypt,
   publicEncrypt,
 } from 'node:crypto';
+import { newSessionKey } from './session-key';
 
 export interface RsaKeyPair {
   readonly publicPem: string;
@@ -49,25 +50,51 @@ function privateKeyOf(privatePem: string): KeyObject {
   return key;
 }
 
+// Looks at every byte whatever it finds, so the time taken says little about where a block went wrong.
+function pkcs1MessageStart(block: Buffer): number {
+  let bad = block.length < 11 ? 1 : block[0] | (block[1] ^ 0x02);
+  let separator = 0;
+  for (let i = 2; i < block.length; i++) {
+    const firstZero = (block[i] === 0 ? 1 : 0) & (separator === 0 ? 1 : 0);
+    separator += firstZero * i;
+  }
+  bad |= separator < 10 ? 1 : 0;
+  return bad === 0 ? separator + 1 : -1;
+}
+
 /** The message of an RSAES-PKCS1-v1_5 block 00 02 PS 00 M, where PS is at least 8 non-zero bytes; null otherwise. */
 export function pkcs1Message(block: Buffer): Buffer | null {
-  if (block.length < 11 || block[0] !== 0x00 || block[1] !== 0x02) return null;
-  const end = block.indexOf(0x00, 2);
-  return end < 10 ? null : block.subarray(end + 1);
+  const start = pkcs1MessageStart(block);
+  return start < 0 ? null : block.subarray(start);
+}
+
+/** A decrypted session key, or a random stand-in (`ok` false) when the text did not decrypt to one. */
+export interface DecryptedKey {
+  readonly text: string;
+  readonly ok: boolean;
 }
 
 /**
  * node:crypto refuses PKCS#1 v1.5 private decryption outright, so the raw RSA step runs natively and the padding is
- * checked here. Null when the key, the text or the padding is unusable.
+ * checked here. A failure gives a random stand-in key, so the caller goes on through the same work and fails only
+ * at the end: answer times do not tell good padding from bad.
  */
-export function rsaDecrypt(privatePem: string, cipherBase64: string): string | null {
+export function rsaDecryptKey(privatePem: string, cipherBase64: string): DecryptedKey {
+  const standIn = newSessionKey();
+  let text: string | null = null;
   try {
     const key = privateKeyOf(privatePem);
     const cipher = Buffer.from(cipherBase64.trim(), 'base64');
-    const block = privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher);
-    const message = pkcs1Message(block);
-    return message && new TextDecoder('utf-8', { fatal: true }).decode(message);
+    const message = pkcs1Message(privateDecrypt({ key, padding: constants.RSA_NO_PADDING }, cipher));
+    text = message && new TextDecoder('utf-8', { fatal: true }).decode(message);
   } catch {
-    return null;
+    text = null;
   }
+  return text === null ? { text: standIn, ok: false } : { text, ok: true };
+}
+
+/** The decrypted text; null when the key, the text or the padding is unusable. */
+export function rsaDecrypt(privatePem: string, cipherBase64: string): string | null {
+  const decrypted = rsaDecryptKey(privatePem, cipherBase64);
+  return decrypted.ok ? decrypted.text : null;
 }

@@ -1,5 +1,5 @@
 import { openPacket, sealPacket } from './aes-packet';
-import { RsaKeyPair, rsaDecrypt, rsaEncrypt } from './rsa';
+import { RsaKeyPair, rsaDecryptKey, rsaEncrypt } from './rsa';
 import { SecurePayload } from './secure-payload';
 import { newSessionKey } from './session-key';
 
@@ -30,9 +30,10 @@ export function openRequest(payload: SecurePayload, server: RsaKeyPair): OpenedR
   const clientPublicPem = openPacket(payload.dt, payload.pk);
   if (clientPublicPem === null || !isPublicKeyPem(clientPublicPem)) return { ok: false, reason: 'clientKey' };
   if (!payload.sk && !payload.da) return { ok: true, clientPublicPem };
-  const sessionKey = payload.sk ? rsaDecrypt(server.privatePem, payload.sk) : null;
-  if (!sessionKey) return { ok: false, reason: 'sessionKey', clientPublicPem };
-  const text = openPacket(sessionKey, payload.da);
+  // A session key that does not decrypt still goes through the opening of da, as a good one does.
+  const sessionKey = rsaDecryptKey(server.privatePem, payload.sk);
+  const text = openPacket(sessionKey.text, payload.da);
+  if (!sessionKey.ok) return { ok: false, reason: 'sessionKey', clientPublicPem };
   if (text === null) return { ok: false, reason: 'data', clientPublicPem };
   const envelope = parseJson(text);
   if (!isRecord(envelope)) return { ok: false, reason: 'notRecord', clientPublicPem };

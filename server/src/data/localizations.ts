@@ -33,7 +33,7 @@ const labelTexts: [set: string, id: string, texts: Texts][] = [
   ['sideMenu.page', 'main', ['Server: Market News', '伺服器：市場資訊', '服务器：市场资讯']],
   ['sideMenu.page', 'project', ['Server: Projects for Sale', '伺服器：銷售中項目', '服务器：销售中项目']],
   ['sideMenu.page', 'otherinfo', ['Server: Other Projects', '伺服器：其他項目', '服务器：其他项目']],
-  ['App.Menu', 'AboutUs', ['Server: About Talvo', '伺服器：關於泰禾', '服务器：关于泰禾']],
+  ['App.Menu', 'AboutUs', ['Server: About Talvo', '伺服器：關於湛翎', '服务器：关于湛翎']],
   ['setting.page', 'title', ['Server: Setting', '伺服器：設定', '服务器：设定']],
   ['inbox.page', 'title', ['Server: Latest News', '伺服器：最新消息', '服务器：最新消息']],
   [

@@ -110,7 +110,7 @@ const agencies: [number, Texts, string, string][] = [
   [4, ['Victoria Realty', '維港地產', '维港地产'], 'Victoria_200.png', outsideAgencyPattern],
   [6, ['Tai Ping Property Agency', '太平物業代理', '太平物业代理'], 'TaiPing_200.png', outsideAgencyPattern],
   [7, ['Others', '其他代理', '其他代理'], 'Others_200.png', outsideAgencyPattern],
-  [8, ['Talvo Agency', '泰禾代理', '泰禾代理'], 'Talvo.png', '[kK]{1}-[0-9]{6}'],
+  [8, ['Talvo Agency', '湛翎代理', '湛翎代理'], 'Talvo.png', '[kK]{1}-[0-9]{6}'],
 ];
 
 export const agencyLogoFiles = agencies.map(([, , file]) => file);

@@ -42,14 +42,14 @@ const terms: Texts = [
 <p>Last revised: 1 May 2024</p>`,
   `<h3>伺服器：條款及細則</h3>
 <p><b>1. 使用本應用程式</b> 本應用程式只供持牌地產代理會員使用。使用即表示 閣下接受本條款。</p>
-<p><b>2. 知識產權</b> 本應用程式的所有內容均屬泰禾集團所有。</p>
+<p><b>2. 知識產權</b> 本應用程式的所有內容均屬湛翎集團所有。</p>
 <p><b>3. 會籍</b> 會籍只限獲邀人士，並可隨時終止。</p>
 <p><b>4. 私隱政策</b> 請細閱我們的${webLink(privacyPolicyUrl, '個人資料(私隱)政策')}及${sysInfoLink('PersonalInformationCollection', '收集個人資料聲明')}。</p>
 <p><b>5. 免責聲明</b> 項目資料只供參考。另見${docLink('使用條款文件')}。</p>
 <p>最後修訂：2024年5月1日</p>`,
   `<h3>服务器：条款及细则</h3>
 <p><b>1. 使用本应用程式</b> 本应用程式只供持牌地产代理会员使用。使用即表示阁下接受本条款。</p>
-<p><b>2. 知识产权</b> 本应用程式的所有内容均属泰禾集团所有。</p>
+<p><b>2. 知识产权</b> 本应用程式的所有内容均属湛翎集团所有。</p>
 <p><b>3. 会籍</b> 会籍只限获邀人士，并可随时终止。</p>
 <p><b>4. 私隐政策</b> 请细阅我们的${webLink(privacyPolicyUrl, '个人资料(私隐)政策')}及${sysInfoLink('PersonalInformationCollection', '收集个人资料声明')}。</p>
 <p><b>5. 免责声明</b> 项目资料只供参考。另见${docLink('使用条款文件')}。</p>
@@ -66,12 +66,12 @@ const collectionTitles: Texts = ['Personal Information Collection Statement', '�
 
 const aboutUs: Texts = [
   '<p><img src="{{base}}/UploadFile/Images/Project/Harbour_Crest_background.png" width="100%"></p><p>Server: Talvo is a property group developing homes in Hong Kong for over forty years.</p>',
-  '<p><img src="{{base}}/UploadFile/Images/Project/Harbour_Crest_background.png" width="100%"></p><p>伺服器：泰禾是一個在香港發展住宅逾四十年的地產集團。</p>',
-  '<p><img src="{{base}}/UploadFile/Images/Project/Harbour_Crest_background.png" width="100%"></p><p>服务器：泰禾是一个在香港发展住宅逾四十年的地产集团。</p>',
+  '<p><img src="{{base}}/UploadFile/Images/Project/Harbour_Crest_background.png" width="100%"></p><p>伺服器：湛翎是一個在香港發展住宅逾四十年的地產集團。</p>',
+  '<p><img src="{{base}}/UploadFile/Images/Project/Harbour_Crest_background.png" width="100%"></p><p>服务器：湛翎是一个在香港发展住宅逾四十年的地产集团。</p>',
 ];
 
 const contact =
-  "香港中環皇后大道中1號泰禾大廈20樓|香港中环皇后大道中1号泰禾大厦20楼|Server: 20/F, Talvo Tower, 1 Queen's Road Central, Hong Kong|(852) 2123 4567|(852) 2123 4568|agents@talvo.example.com";
+  "香港中環皇后大道中1號湛翎大廈20樓|香港中环皇后大道中1号湛翎大厦20楼|Server: 20/F, Talvo Tower, 1 Queen's Road Central, Hong Kong|(852) 2123 4567|(852) 2123 4568|agents@talvo.example.com";
 
 const htmlPage = (en: string, zhhk: string, zhcn: string): Texts => [
   `<p>${en}</p>`,
@@ -127,8 +127,8 @@ export const sysInfoContent: Readonly<Record<string, PerLanguage<SysInfoItem[]>>
     ['Copyright & Trademark', '版權及商標', '版权及商标'],
     htmlPage(
       'Server: © Talvo group. All rights reserved. The names and logos in this app are trademarks of the group.',
-      '伺服器：© 泰禾集團。版權所有。本應用程式內的名稱及標誌均為集團的商標。',
-      '服务器：© 泰禾集团。版权所有。本应用程式内的名称及标志均为集团的商标。',
+      '伺服器：© 湛翎集團。版權所有。本應用程式內的名稱及標誌均為集團的商標。',
+      '服务器：© 湛翎集团。版权所有。本应用程式内的名称及标志均为集团的商标。',
     ),
   ),
 };

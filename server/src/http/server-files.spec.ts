@@ -24,6 +24,23 @@ describe('server files', () => {
     ).toBe('PNG');
   });
 
+  // The logos the app's built-in registration code table names, under the doubled slash it writes.
+  it.each([
+    'Harbourline_200.jpg',
+    'Peakview_200.jpg',
+    'Greenfield_200.jpg',
+    'Lionrock_200.jpg',
+    'VictoriaHarbour_200.jpg',
+    'JadeGate_200.jpg',
+    'Others_200.jpg',
+    'Talvo.jpg',
+  ])('serves the built-in agency logo %s as JPEG', async (file) => {
+    const response = await fetch(`${server.url}//UploadFile/Images/Agency/${file}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  });
+
   it.each([
     '/UploadFile/Images/Default/none.png',
     '/UploadFile/../package.json',

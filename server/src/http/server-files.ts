@@ -5,6 +5,7 @@ import { uploadPathPrefix } from '../services/upload-services';
 import { UploadStore } from '../state/upload-store';
 import { sendText } from './send';
 import { resolveInside, sendFile } from './static-files';
+import { staticHeaders } from './static-headers';
 
 export const serverFilesPrefix = '/UploadFile/';
 const fixtureRoot = fileURLToPath(new URL('../../fixtures/', import.meta.url));
@@ -16,7 +17,7 @@ export async function serveServerFile(
   path: string,
   head: boolean,
 ): Promise<void> {
-  const headers = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' };
+  const headers = { ...staticHeaders, 'cache-control': 'no-cache' };
   if (path.startsWith(uploadPathPrefix)) {
     const file = uploads.get(path.slice(uploadPathPrefix.length));
     if (!file) return sendText(res, 404, 'Not Found');

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,9 +9,10 @@ import { resolveInside } from './static-files';
 
 let server: RunningServer;
 let root: string;
+let base: string;
 
 beforeAll(async () => {
-  const base = mkdtempSync(join(tmpdir(), 'morva-static-'));
+  base = mkdtempSync(join(tmpdir(), 'morva-static-'));
   root = join(base, 'app');
   mkdirSync(join(root, 'assets'), { recursive: true });
   writeFileSync(join(root, 'index.html'), '<html>index</html>');
@@ -23,15 +24,21 @@ beforeAll(async () => {
   writeFileSync(join(base, 'secret.txt'), 'secret');
   server = await startServer({ port: 0, staticDir: root });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  rmSync(base, { recursive: true, force: true });
+});
 
 describe('static files', () => {
-  it('serves a file with its type, and index.html for client routes', async () => {
+  it('serves a file with its type, and index.html for client routes, each marked not to be sniffed', async () => {
     const file = await fetch(`${server.url}/assets/a.svg`);
     expect(file.headers.get('content-type')).toBe('image/svg+xml');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await file.text()).toBe('<svg/>');
     for (const path of ['/', '/login', '/main/inbox?x=1']) {
-      expect(await (await fetch(server.url + path)).text()).toBe('<html>index</html>');
+      const page = await fetch(server.url + path);
+      expect(page.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(await page.text()).toBe('<html>index</html>');
     }
   });
 

@@ -6,6 +6,7 @@ import { gzip } from 'node:zlib';
 import { acceptsGzip } from './accept-encoding';
 import { mimeTypeOf } from './mime-types';
 import { sendText } from './send';
+import { staticHeaders } from './static-headers';
 
 /** The file under root that a URL path names, or null when it would leave root. */
 export function resolveInside(root: string, urlPath: string): string | null {
@@ -36,7 +37,12 @@ export async function sendFile(
   headers: Record<string, string> = {},
 ): Promise<void> {
   const body = await readFile(file);
-  res.writeHead(200, { 'content-type': mimeTypeOf(extname(file)), 'content-length': body.length, ...headers });
+  res.writeHead(200, {
+    'content-type': mimeTypeOf(extname(file)),
+    'content-length': body.length,
+    ...staticHeaders,
+    ...headers,
+  });
   res.end(head ? undefined : body);
 }
 
@@ -72,6 +78,7 @@ async function sendAppFile(
     'content-type': mimeTypeOf(extension),
     'content-encoding': 'gzip',
     'content-length': body.length,
+    ...staticHeaders,
     ...varying,
   });
   res.end(head ? undefined : body);
@@ -102,5 +109,5 @@ export async function serveApp(
   const headers = await policyHeader(index);
   if (file && (await isFile(file))) return sendAppFile(res, file, head, acceptEncoding, headers);
   if (await isFile(index)) return sendAppFile(res, index, head, acceptEncoding, headers);
-  sendText(res, 404, 'The app has not been built.');
+  sendText(res, 404, 'The app has not been built.', staticHeaders);
 }

@@ -11,13 +11,19 @@ function signedIn(ctx: ServiceContext, userid: string, accesstoken: string): Ser
   };
 }
 
+// A locked member is refused like a wrong password, after the same hashing.
 function signIn(ctx: ServiceContext): ServiceResult {
-  const userid = ctx.state.members.findUserId(ctx.user.username ?? '');
-  const password = ctx.user.password ?? '';
-  if (!userid || !password || !ctx.state.members.checkPassword(userid, password)) {
+  const { members, signIns } = ctx.state;
+  const userid = members.findUserId(ctx.user.username ?? '');
+  const matches = members.checkPassword(userid, ctx.user.password ?? '');
+  if (!userid) return refuse(ctx, errorCodes.signInFailed, 'signInFailed');
+  if (signIns.isLocked(userid)) return refuse(ctx, errorCodes.signInFailed, 'signInFailed');
+  if (!matches) {
+    signIns.recordFailure(userid);
     return refuse(ctx, errorCodes.signInFailed, 'signInFailed');
   }
-  return signedIn(ctx, userid, ctx.state.members.issueToken(userid));
+  signIns.recordSuccess(userid);
+  return signedIn(ctx, userid, members.issueToken(userid));
 }
 
 /** The id a request names must be the signed-in member's own, when it names one. */
@@ -41,7 +47,7 @@ function changePassword(ctx: ServiceContext): ServiceResult {
     return refuse(ctx, errorCodes.operationRefused, 'wrongCurrentPassword');
   }
   if (!passwordRule.test(next)) return refuse(ctx, errorCodes.invalidInput, 'weakPassword');
-  ctx.state.members.setPassword(userid, next);
+  ctx.state.members.setPassword(userid, next, ctx.bearer);
   return { data: {} };
 }
 

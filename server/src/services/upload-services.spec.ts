@@ -43,9 +43,9 @@ describe('uploadImage', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(file);
   });
 
-  it('accepts an upload sealed while the app held no server key', async () => {
+  it('refuses an upload whose request carries no session key', async () => {
     const { wire } = await upload(jpeg, peer.client.keyFetchBody());
-    expect(wire['errorcode']).toBe('');
+    expect(wire['errorcode']).toBe('19002');
   });
 
   it.each([

@@ -6,11 +6,9 @@ import { refuse } from './service-errors';
 export const uploadPathPrefix = '/UploadFile/Images/Upload/';
 
 export const uploadServices: Record<string, ServiceDefinition> = {
-  // Registration uploads card photos before there is a member, and an upload made while
-  // the app holds no server key comes with empty sk and da: neither needs more than the file.
+  // Registration uploads card photos before there is a member; the request must still be sealed and open.
   uploadImage: {
     member: false,
-    keyFetch: true,
     handle: (ctx) => {
       if (!ctx.upload || ctx.upload.data.length === 0) return refuse(ctx, errorCodes.invalidInput, 'noImage');
       const type = imageTypeOf(ctx.upload.data);

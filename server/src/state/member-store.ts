@@ -8,12 +8,23 @@ interface Member {
   password: PasswordHash;
 }
 
-/** Members, their passwords (hashed) and the access tokens handed out to them. */
+interface IssuedToken {
+  readonly userid: string;
+  readonly issuedAt: number;
+}
+
+/** Members, their passwords (hashed) and the access tokens handed out to them, each valid for a while. */
 export class MemberStore {
   private members = new Map<string, Member>();
-  private readonly tokens = new Map<string, string>();
+  private readonly tokens = new Map<string, IssuedToken>();
+  // Checked against when the sign-in name is unknown, so that an unknown id costs the same hashing as a known one.
+  private readonly stranger = hashPassword(randomBytes(16).toString('hex'));
 
-  constructor(private readonly fixtures: readonly MemberFixture[]) {
+  constructor(
+    private readonly fixtures: readonly MemberFixture[],
+    private readonly tokenLifetimeMs: number,
+    private readonly now: () => number = () => Date.now(),
+  ) {
     this.reset();
   }
 
@@ -51,26 +62,30 @@ export class MemberStore {
     return this.members.get(userid)?.profile;
   }
 
-  checkPassword(userid: string, password: string): boolean {
-    const member = this.members.get(userid);
-    return !!member && passwordMatches(password, member.password);
+  /** Whether the password is the member's; one hashing whether or not the member exists or a password came. */
+  checkPassword(userid: string | undefined, password: string): boolean {
+    const member = userid === undefined ? undefined : this.members.get(userid);
+    const matches = passwordMatches(password, member?.password ?? this.stranger);
+    return !!member && !!password && matches;
   }
 
-  setPassword(userid: string, password: string): void {
+  /** Sets a new password and ends the member's tokens but the one the change came with. */
+  setPassword(userid: string, password: string, keptToken = ''): void {
     const member = this.members.get(userid);
-    if (member) member.password = hashPassword(password);
+    if (!member) return;
+    member.password = hashPassword(password);
+    this.revokeTokensOf(userid, keptToken);
   }
 
   delete(userid: string): void {
     this.members.delete(userid);
-    for (const [token, owner] of this.tokens) {
-      if (owner === userid) this.tokens.delete(token);
-    }
+    this.revokeTokensOf(userid);
   }
 
   issueToken(userid: string): string {
+    this.forgetExpiredTokens();
     const token = randomBytes(24).toString('base64url');
-    this.tokens.set(token, userid);
+    this.tokens.set(token, { userid, issuedAt: this.now() });
     return token;
   }
 
@@ -78,9 +93,32 @@ export class MemberStore {
     this.tokens.delete(token);
   }
 
-  /** The member a token belongs to, while that member still exists. */
+  /** The member a token belongs to, while the token is young enough and that member still exists. */
   userIdForToken(token: string): string | undefined {
-    const userid = token ? this.tokens.get(token) : undefined;
-    return userid && this.members.has(userid) ? userid : undefined;
+    const issued = token ? this.tokens.get(token) : undefined;
+    if (!issued) return undefined;
+    if (this.isExpired(issued)) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.members.has(issued.userid) ? issued.userid : undefined;
+  }
+
+  private isExpired(issued: IssuedToken): boolean {
+    return this.now() - issued.issuedAt >= this.tokenLifetimeMs;
+  }
+
+  // Tokens are kept in the order they were issued, so the expired ones come first.
+  private forgetExpiredTokens(): void {
+    for (const [token, issued] of this.tokens) {
+      if (!this.isExpired(issued)) break;
+      this.tokens.delete(token);
+    }
+  }
+
+  private revokeTokensOf(userid: string, keptToken = ''): void {
+    for (const [token, issued] of this.tokens) {
+      if (issued.userid === userid && token !== keptToken) this.tokens.delete(token);
+    }
   }
 }

@@ -1,32 +1,68 @@
+import { ReplyBody, WireReply } from '../api/api-types';
 import { memberFixtures } from '../data/members';
+import { ServerLimits, defaultLimits } from '../server-limits';
 import { MemberStore } from './member-store';
+import { ReplayMemory } from './replay-memory';
 import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
+import { SignInThrottle } from './sign-in-throttle';
 import { SmsStore } from './sms-store';
 import { UploadStore } from './upload-store';
 
 const maxLoggedRequests = 2000;
 
+/** A reply kept for a request that may come again unchanged. */
+export interface RememberedReply {
+  readonly wire: WireReply;
+  /** The opened body and the key it was sealed for, which a forced fault seals anew. */
+  readonly body: ReplyBody;
+  readonly clientPem: string;
+  readonly bytes: number;
+}
+
+export interface StateOptions {
+  readonly limits?: ServerLimits;
+  /** Keeps the request log that test control reads; off, nothing is logged. */
+  readonly logRequests?: boolean;
+  readonly now?: () => number;
+}
+
 /** Everything the server changes while it runs; `reset` brings back the fixtures. */
 export class ServerState {
   readonly requests: RequestLogEntry[] = [];
-  readonly members = new MemberStore(memberFixtures);
-  readonly uploads = new UploadStore();
+  readonly members: MemberStore;
+  readonly signIns: SignInThrottle;
+  readonly replays: ReplayMemory<RememberedReply>;
+  readonly uploads: UploadStore;
   readonly sms = new SmsStore();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
   readonly receivePush = new Map<string, boolean>();
   private overrides: ServiceOverride[] = [];
+  private readonly logRequests: boolean;
+
+  constructor(options: StateOptions = {}) {
+    const limits = options.limits ?? defaultLimits;
+    const now = options.now ?? (() => Date.now());
+    this.members = new MemberStore(memberFixtures, limits.tokenLifetimeMs, now);
+    this.signIns = new SignInThrottle(limits, now);
+    this.replays = new ReplayMemory(limits, now);
+    this.uploads = new UploadStore(limits.uploadStoreBytes);
+    this.logRequests = options.logRequests ?? false;
+  }
 
   reset(): void {
     this.requests.length = 0;
     this.overrides = [];
     this.members.reset();
+    this.signIns.clear();
+    this.replays.clear();
     this.uploads.clear();
     this.sms.reset();
     this.receivePush.clear();
   }
 
   logRequest(entry: RequestLogEntry): void {
+    if (!this.logRequests) return;
     this.requests.push(entry);
     if (this.requests.length > maxLoggedRequests) this.requests.splice(0, this.requests.length - maxLoggedRequests);
   }

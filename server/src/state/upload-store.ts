@@ -5,20 +5,22 @@ export interface StoredFile {
   readonly data: Buffer;
 }
 
-const maxFiles = 200;
-
-/** Uploaded images, kept in memory only; the oldest go first once the store is full. */
+/** Uploaded images, kept in memory only and bounded by their total bytes; the oldest go first. */
 export class UploadStore {
   private readonly files = new Map<string, StoredFile>();
+  private bytes = 0;
+
+  constructor(private readonly maxBytes: number) {}
 
   /** Stores the file and gives the name it is served under. */
   add(file: StoredFile, extension: string): string {
     const name = `${randomUUID()}.${extension}`;
     this.files.set(name, file);
-    while (this.files.size > maxFiles) {
-      const oldest = this.files.keys().next().value;
-      if (oldest === undefined) break;
+    this.bytes += file.data.length;
+    for (const [oldest, kept] of this.files) {
+      if (this.bytes <= this.maxBytes) break;
       this.files.delete(oldest);
+      this.bytes -= kept.data.length;
     }
     return name;
   }
@@ -29,5 +31,6 @@ export class UploadStore {
 
   clear(): void {
     this.files.clear();
+    this.bytes = 0;
   }
 }

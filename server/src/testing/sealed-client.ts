@@ -14,6 +14,7 @@ export interface CallOptions {
   token?: string;
   user?: Record<string, string>;
   path?: string;
+  headers?: Record<string, string>;
 }
 
 export interface CallReply {
@@ -138,6 +139,6 @@ export class SealedClient {
   async call(service: string, payload: Record<string, unknown> = {}, options: CallOptions = {}): Promise<CallReply> {
     if (!this.serverPublicKey) await this.fetchServerKey();
     const sealed = this.seal(this.envelope(payload, options.user));
-    return this.post(options.path ?? `/api/appapi/${service}`, sealed, options.token);
+    return this.post(options.path ?? `/api/appapi/${service}`, sealed, options.token, options.headers);
   }
 }

@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import { testSecretHeader } from '../control/test-access';
+import { ServerLimits } from '../server-limits';
 import { RunningServer, startServer } from '../start';
 import { SealedClient } from './sealed-client';
 
@@ -5,18 +8,22 @@ import { SealedClient } from './sealed-client';
 export interface TestPeer {
   server: RunningServer;
   client: SealedClient;
+  /** The header that lets a call use this server's test control. */
+  controlHeaders: Record<string, string>;
   control(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
   reset(): Promise<unknown>;
   signIn(username: string, password: string, lang?: string): Promise<string>;
 }
 
-export async function startTestPeer(staticDir = '/nonexistent'): Promise<TestPeer> {
-  const server = await startServer({ port: 0, testControl: true, staticDir });
+export async function startTestPeer(staticDir = '/nonexistent', limits: Partial<ServerLimits> = {}): Promise<TestPeer> {
+  const testSecret = randomBytes(24).toString('hex');
+  const server = await startServer({ port: 0, testControl: true, testSecret, staticDir, limits });
   const client = new SealedClient(server.url);
+  const controlHeaders = { [testSecretHeader]: testSecret };
   const control: TestPeer['control'] = async (path, init = {}) => {
     const response = await fetch(`${server.url}/__test/${path}`, {
       method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: init.body === undefined ? undefined : JSON.stringify(init.body),
     });
     return response.json();
@@ -24,6 +31,7 @@ export async function startTestPeer(staticDir = '/nonexistent'): Promise<TestPee
   return {
     server,
     client,
+    controlHeaders,
     control,
     reset: () => control('reset', { method: 'POST' }),
     signIn: async (username, password, lang = 'en') => {

@@ -13,7 +13,6 @@ import { SYSTEM_BROWSER_BRIDGE } from '../core/native/system-browser';
 import { NativeFileSystem } from '../core/native/file-system';
 import { UserProfile } from '../core/profile/user-profile';
 import { StorageService } from '../core/storage/storage.service';
-import { UtilityService } from '../core/utility/utility.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { ECardComponent } from './ecard.component';
 import { QrCodeRenderer } from './qr-code-renderer';
@@ -47,12 +46,10 @@ interface Options {
   token?: Reply;
   comingSoon?: Reply;
   langKey?: string;
-  /** The app's own random identifiers instead of numbered ones. */
-  realIds?: boolean;
+  lang?: string;
 }
 
 function setup(options: Options = {}) {
-  let ids = 0;
   const posts: { path: string; args: unknown[] }[] = [];
   const data = {
     post: vi.fn((descriptor: WebServiceDescriptor, ...args: unknown[]) => {
@@ -69,12 +66,11 @@ function setup(options: Options = {}) {
   TestBed.configureTestingModule({
     imports: [ECardComponent],
     providers: [
-      { provide: AppConfig, useValue: { appWS, lang: 'en', langKey: options.langKey ?? 'en' } },
+      { provide: AppConfig, useValue: { appWS, lang: options.lang ?? 'en', langKey: options.langKey ?? 'en' } },
       { provide: DataService, useValue: data },
       { provide: StorageService, useValue: {} },
       { provide: UserProfile, useValue: { getUserProfile: () => ({ ...(options.profile ?? member) }) } },
       { provide: NativeFileSystem, useValue: {} },
-      ...(options.realIds ? [] : [{ provide: UtilityService, useValue: { generateUUID: () => `random-${++ids}` } }]),
       {
         provide: QrCodeRenderer,
         useValue: { draw: vi.fn(async (_canvas: unknown, text: string) => void drawn.push(text)) },
@@ -120,11 +116,12 @@ describe('ECardComponent', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows the member from the profile of the current language and a random id until the token comes', () => {
+  it('shows the member from the profile of the current language, and the QR code once the token comes', () => {
     const pending = new Subject<ResponseEnvelope>();
     const view = setup({ token: () => pending });
-    expect(view.drawn).toEqual(['random-1']);
     view.enter();
+    expect(view.drawn).toEqual([]);
+    expect(view.text('.ecard__unavailable')).toBe('QR code not available');
     expect(view.text('h1')).toBe('Fast Check-in');
     expect(view.text('.ecard__hint')).toBe('Please show the QR code to our staff at sales office');
     expect([view.text('.ecard__name'), view.text('.ecard__licence'), view.text('.ecard__agency')]).toEqual([
@@ -132,9 +129,11 @@ describe('ECardComponent', () => {
       'S-123456',
       'ALPHA',
     ]);
-    expect(view.card.memberAccount.eCardNo).toBe('random-1');
     pending.next(tokenReply({ qrcode: 'MORVA-S-123456-ab12', title: 'Server: QR', url: 'https://x.example/c' }));
-    expect(view.drawn).toEqual(['random-1', 'MORVA-S-123456-ab12']);
+    view.fixture.detectChanges();
+    expect(view.drawn).toEqual(['MORVA-S-123456-ab12']);
+    expect(view.element.querySelector('.ecard__unavailable')).toBeNull();
+    expect(view.element.querySelector<HTMLCanvasElement>('.ecard__qr')?.hidden).toBe(false);
   });
 
   it('asks for the notice silently and for the token with the spinner, both on every opening', () => {
@@ -144,19 +143,6 @@ describe('ECardComponent', () => {
       { path: 'getSysInfo', args: [{ key: 'ComingSoon' }, undefined, undefined, true, 'ws_comingSoon'] },
       { path: 'getQRCodeToken', args: [{}] },
     ]);
-  });
-
-  it('gives every opening its own random id', () => {
-    const offline = () => throwError(() => new Error('offline'));
-    const first = setup({ token: offline, realIds: true });
-    first.enter();
-    const firstId = first.card.memberAccount.eCardNo;
-    TestBed.resetTestingModule();
-    const second = setup({ token: offline, realIds: true });
-    second.enter();
-    expect(firstId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(second.card.memberAccount.eCardNo).not.toBe(firstId);
-    expect(second.drawn).toEqual([second.card.memberAccount.eCardNo]);
   });
 
   it.each([
@@ -170,26 +156,42 @@ describe('ECardComponent', () => {
       () => of(tokenReply({ qrcode: 'X2', title: 'Server: Share me', url: 'https://x.example/c' })),
       { eCardNo: 'X2', title: 'Server: Share me', url: 'https://x.example/c' },
     ],
-    [
-      'an error reply',
-      () => of(tokenReply({}, '10005')),
-      { eCardNo: 'random-2', title: 'QR Code - CHAN(ALPHA)', url: '' },
-    ],
+    ['an error reply', () => of(tokenReply({}, '10005')), { eCardNo: '', title: 'QR Code - CHAN(ALPHA)', url: '' }],
     [
       'an unreadable reply',
       () => of({ errorcode: '1999', errormessage: 'x', result: {} }),
-      { eCardNo: 'random-1', title: '', url: 'https://profile.example/me' },
+      { eCardNo: '', title: '', url: 'https://profile.example/me' },
     ],
     [
       'a failed request',
       () => throwError(() => new Error('offline')),
-      { eCardNo: 'random-1', title: '', url: 'https://profile.example/me' },
+      { eCardNo: '', title: '', url: 'https://profile.example/me' },
     ],
   ])('takes %s', (_case, token, expected) => {
     const view = setup({ token: token as Reply, profile: { ...member, url: 'https://profile.example/me' } });
     view.enter();
     expect(view.card.memberAccount).toEqual(expect.objectContaining(expected));
-    expect(view.drawn.at(-1)).toBe(expected.eCardNo);
+    expect(view.drawn).toEqual(expected.eCardNo ? [expected.eCardNo] : []);
+    expect(view.element.querySelector<HTMLCanvasElement>('.ecard__qr')?.hidden).toBe(!expected.eCardNo);
+    expect(view.element.querySelector('.ecard__unavailable') !== null).toBe(!expected.eCardNo);
+  });
+
+  it.each([
+    ['zh-HK', '二維碼暫不可用'],
+    ['zh-CN', '二维码暂不可用'],
+  ])('says in %s that the code is not available after a refused request', (lang, text) => {
+    const view = setup({ lang, token: () => of(tokenReply({}, '10005')) });
+    view.enter();
+    expect(view.text('.ecard__unavailable')).toBe(text);
+  });
+
+  it('takes the code away again when a later opening is refused', () => {
+    const replies = [of(tokenReply({ qrcode: 'X1' })), of(tokenReply({ qrcode: '' }))];
+    const view = setup({ token: () => replies.shift() ?? of(tokenReply({})) });
+    view.enter();
+    view.enter();
+    expect(view.card.memberAccount.eCardNo).toBe('');
+    expect(view.element.querySelector<HTMLCanvasElement>('.ecard__qr')?.hidden).toBe(true);
   });
 
   it('counts missing profile parts as empty in the default title', () => {

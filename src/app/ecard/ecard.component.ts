@@ -21,15 +21,15 @@ import { failureSummary } from '../core/data/failure-summary';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
 import { LocalizationService } from '../core/localization/localization.service';
 import { NativeShare } from '../core/native/share';
-import { NativeSystemBrowser } from '../core/native/system-browser';
 import { UserProfile } from '../core/profile/user-profile';
-import { UtilityService } from '../core/utility/utility.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
-import { dataRecordOf } from '../shell/setting/service-result';
+import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
+import { dataRecordOf } from '../core/data/service-result';
 import { ECardService } from './ecard.service';
 import { QrCodeRenderer } from './qr-code-renderer';
 import { ECardAccount, QRCodeToken } from './qr-code-token';
 import { encodeUrl } from './share-link';
+import { unavailableTexts } from './unavailable-texts';
 
 /** What the e-card gives back when it closes. */
 export interface ECardModalResult {
@@ -53,14 +53,14 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private readonly appConfig = inject(AppConfig);
   private readonly localization = inject(LocalizationService);
   private readonly userProfile = inject(UserProfile);
-  private readonly utility = inject(UtilityService);
   private readonly eCardService = inject(ECardService);
   private readonly qrCode = inject(QrCodeRenderer);
   private readonly shareSheet = inject(NativeShare);
-  private readonly systemBrowser = inject(NativeSystemBrowser);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modalCtrl = inject(ModalController);
   private readonly menu = inject(MenuController);
+  /** Links in the notice open in the system browser; the e-card's view never follows them. */
+  protected readonly links = inject(ServerLinkHandler);
   private readonly canvas = viewChild<ElementRef<HTMLCanvasElement>>('qrCanvas');
 
   readonly memberAccount: ECardAccount = { eCardNo: '', name: '', licenceNo: '', agencyName: '', title: '', url: '' };
@@ -76,7 +76,6 @@ export class ECardComponent implements OnInit, AfterViewInit {
   }
 
   ngOnInit(): void {
-    this.setCardNo(this.utility.generateUUID());
     registerLabelVariable(this.localization, this.lblKey, this.lblData);
     translate(this.localization, this.lblKey, this.lblData);
   }
@@ -91,10 +90,15 @@ export class ECardComponent implements OnInit, AfterViewInit {
     this.memberAccount.licenceNo = textOf(profile.licenceno);
     this.memberAccount.agencyName = textOf(profile.agencyname);
     this.memberAccount.url = textOf(profile['url']);
+    // Only a code the server has just issued is shown; none stands in for it meanwhile.
+    this.setCardNo('');
     this.eCardService.getSysInfo().subscribe((result) => this.showComingSoon(result));
     this.eCardService.getQRCodeToken().subscribe({
       next: (result) => this.takeToken(result),
-      error: (failure: unknown) => console.error('getQRCodeToken error:', failureSummary(failure)),
+      error: (failure: unknown) => {
+        console.error('getQRCodeToken error:', failureSummary(failure));
+        this.setCardNo('');
+      },
     });
   }
 
@@ -125,16 +129,8 @@ export class ECardComponent implements OnInit, AfterViewInit {
     return encodeUrl(address);
   }
 
-  /** Links in the notice open outside the app, and only web addresses; the app's own view never follows them. */
-  protected onNoticeClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const href = anchor.getAttribute('href') ?? '';
-    if (!href) return;
-    this.systemBrowser
-      .open(href)
-      .catch((failure: unknown) => console.error('openLink error:', failureSummary(failure)));
+  protected unavailableText(): string {
+    return unavailableTexts[this.appConfig.lang] ?? unavailableTexts['en'];
   }
 
   protected defaultTitle(): string {
@@ -144,9 +140,9 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private takeToken(result: unknown): void {
     const defaultTitle = this.defaultTitle();
     const token = dataRecordOf(result) as QRCodeToken | undefined;
-    // An unreadable reply carries no data record and changes nothing.
+    this.setCardNo(textOf(token?.qrcode));
+    // An unreadable reply carries no data record and leaves the member's lines as they are.
     if (!token) return;
-    this.setCardNo(textOf(token.qrcode) || this.utility.generateUUID());
     this.memberAccount.title = textOf(token.title) || defaultTitle;
     this.memberAccount.url = textOf(token.url);
   }
@@ -167,6 +163,7 @@ export class ECardComponent implements OnInit, AfterViewInit {
   private drawQrCode(): void {
     const canvas = this.canvas()?.nativeElement;
     const text = this.memberAccount.eCardNo;
+    if (!text) this.drawnCardNo = '';
     if (!canvas || !text || text === this.drawnCardNo) return;
     this.drawnCardNo = text;
     this.qrCode

@@ -5,7 +5,7 @@ import { DataService } from '../core/data/data.service';
 import { failureSummary } from '../core/data/failure-summary';
 import { wsComingSoon } from '../core/defaults/data/ws-coming-soon';
 import { LocalizationService } from '../core/localization/localization.service';
-import { ServiceOutcome, toServiceResult } from '../shell/setting/service-result';
+import { ServiceOutcome, toServiceResult } from '../core/data/service-result';
 
 const comingSoonCode = 'ComingSoon';
 const rethrowing = ': Handling error locally and rethrowing it...';

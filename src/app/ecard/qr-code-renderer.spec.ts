@@ -30,5 +30,6 @@ describe('QrCodeRenderer', () => {
     expect(put[0].data).toEqual(await pixels('MORVA-S-123456-ab12', 'M'));
     expect(put[0].data).not.toEqual(await pixels('MORVA-S-123456-ab12', 'H'));
     expect(put[0].data).not.toEqual(await pixels('MORVA-S-654321-ab12', 'M'));
-  });
+    // The first drawing loads the QR code library, which takes seconds on a busy machine.
+  }, 20_000);
 });

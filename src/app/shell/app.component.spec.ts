@@ -35,6 +35,9 @@ import { ProjectListData } from '../project/project-record';
 import { AdsComponent } from './ads/ads.component';
 import { AdsService } from './ads/ads.service';
 import { AppComponent } from './app.component';
+import { AppModals } from './app-modals';
+import { PushRouting } from './push/push-routing';
+import { SideMenu } from './side-menu/side-menu';
 import { SettingComponent } from './setting/setting.component';
 import { VersionComponent } from './version/version.component';
 import { ECardComponent } from '../ecard/ecard.component';
@@ -243,6 +246,9 @@ function setup(options: Options = {}) {
   return {
     fixture,
     component,
+    sideMenu: TestBed.inject(SideMenu),
+    pushRouting: TestBed.inject(PushRouting),
+    appModals: TestBed.inject(AppModals),
     calls,
     session,
     channels,
@@ -393,8 +399,8 @@ describe('AppComponent: the start-up chain', () => {
   it('shows the member menu as soon as the stored session is read, before the key has come', async () => {
     const view = setup({ storedToken: 't', keyFetch: 'hangs' });
     await settle();
-    expect(view.component.signedIn).toBe(true);
-    const urls = view.component.appPages.map((page) => page.url);
+    expect(view.sideMenu.signedIn).toBe(true);
+    const urls = view.sideMenu.appPages.map((page) => page.url);
     expect(urls).toContain('/userprofile');
     expect(urls).not.toContain('/login');
   });
@@ -404,10 +410,10 @@ describe('AppComponent: the start-up chain', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(view.labels.initLocalData).toHaveBeenCalledTimes(1);
     expect(view.codeTables.initLocalData).toHaveBeenCalledTimes(1);
-    expect(view.component.lblData['main']).toBe('Market News');
-    view.component.lblData['main'] = 'stale';
+    expect(view.sideMenu.lblData['main']).toBe('Market News');
+    view.sideMenu.lblData['main'] = 'stale';
     await vi.advanceTimersByTimeAsync(3000);
-    expect(view.component.lblData['main']).toBe('Market News');
+    expect(view.sideMenu.lblData['main']).toBe('Market News');
   });
 });
 
@@ -495,23 +501,23 @@ describe('AppComponent: back button and channels', () => {
   it('rebuilds the menu on a signed-in message, closing an opened group', async () => {
     const view = setup();
     await vi.advanceTimersByTimeAsync(1000);
-    const more = view.component.appPages.find((page) => page.title === 'More');
+    const more = view.sideMenu.appPages.find((page) => page.title === 'More');
     if (!more) throw new Error('no More group');
     more.open = true;
     view.session.userSession = 'new-token';
     view.channels.signedIn.next(statusMessage('sessionService', {}));
-    expect(view.component.signedIn).toBe(true);
-    expect(view.component.appPages.find((page) => page.title === 'More')?.open).toBeUndefined();
-    expect(view.component.appPages.map((page) => page.url)).toContain('/inbox');
+    expect(view.sideMenu.signedIn).toBe(true);
+    expect(view.sideMenu.appPages.find((page) => page.title === 'More')?.open).toBeUndefined();
+    expect(view.sideMenu.appPages.map((page) => page.url)).toContain('/inbox');
   });
 
   it('re-reads the labels on a language message', async () => {
     const view = setup();
     await vi.advanceTimersByTimeAsync(1000);
-    view.component.lblData['main'] = 'old';
+    view.sideMenu.lblData['main'] = 'old';
     view.channels.language.next(statusMessage('SettingService', { lang: 'en' }));
     await settle();
-    expect(view.component.lblData['main']).toBe('Market News');
+    expect(view.sideMenu.lblData['main']).toBe('Market News');
   });
 });
 
@@ -547,7 +553,7 @@ describe('AppComponent: push routing', () => {
   it('opens the news of a push tapped while a page shows at 200 ms, closing dialogs and the top modal', async () => {
     const view = setup({ storedToken: 't' });
     await onPage(view, '/otherinfo');
-    await view.component.presentModal(SettingComponent, undefined, 'custom-setting-modal');
+    await view.appModals.presentModal(SettingComponent, undefined, 'custom-setting-modal');
     view.sendPush({ message: 'M', additionalData: { dataType: 'inbox', dataValue: '5', foreground: false } });
     await vi.advanceTimersByTimeAsync(199);
     expect(view.modals[0].dismiss).toHaveBeenCalled();
@@ -567,7 +573,7 @@ describe('AppComponent: push routing', () => {
   it('never dismisses the forced-update modal', async () => {
     const view = setup({ storedToken: 't' });
     await onPage(view, '/main');
-    await view.component.appVersionModal(VersionComponent, {}, 'custom-version-modal');
+    await view.appModals.appVersionModal(VersionComponent, {}, 'custom-version-modal');
     view.sendPush({ message: 'M', additionalData: { dataType: 'marketingnews', dataValue: '1', foreground: false } });
     await vi.advanceTimersByTimeAsync(200);
     expect(view.modals[0].dismiss).not.toHaveBeenCalled();
@@ -586,7 +592,7 @@ describe('AppComponent: push routing', () => {
     await settle();
     view.push.appPush.isExecuting = true;
     view.sendPush({ message: 'M', additionalData: { dataType: 'inbox', dataValue: '9', foreground: false } });
-    expect(view.component._pushDivert).toEqual({ path: 'inbox', data: '9' });
+    expect(view.pushRouting._pushDivert).toEqual({ path: 'inbox', data: '9' });
     await vi.advanceTimersByTimeAsync(2999);
     expect(view.nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
@@ -604,6 +610,21 @@ describe('AppComponent: push routing', () => {
     expect(view.nav.navigateRoot).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1800);
     expect(view.firstScreens()).toEqual(['main']);
+  });
+
+  it('opens the pushed screen once when its timer comes before a slow project list, with a token held', async () => {
+    const list = new Subject<ProjectReply<ProjectListData> | true>();
+    const view = setup({ storedToken: 't', deviceToken: 'reg-1', projectList: list });
+    await settle();
+    view.push.appPush.isExecuting = true;
+    view.sendPush({ message: 'M', additionalData: { dataType: 'inbox', dataValue: '7', foreground: false } });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(view.firstScreens()).toEqual(['inbox']);
+    list.next({ data: { en: [] } });
+    list.complete();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(view.firstScreens()).toEqual(['inbox']);
+    expect(view.splash.hide).toHaveBeenCalled();
   });
 
   it('opens the pushed screen at the end of the chain when its timer ran before the token was read', async () => {
@@ -726,6 +747,22 @@ describe('AppComponent: the side menu', () => {
     });
   });
 
+  it('keeps More open, its entries in place, when the labels arrive while it is open', async () => {
+    const view = setup();
+    await settle();
+    const items = () => [...view.fixture.nativeElement.querySelectorAll('ion-menu ion-item')] as HTMLElement[];
+    expect(view.menuTitles()).toEqual(['', '', '', '', '']);
+    items().at(-1)?.click();
+    const opened = view.menuTitles().length;
+    expect(opened).toBe(8);
+    await vi.advanceTimersByTimeAsync(1000);
+    const titles = view.menuTitles();
+    expect(titles).toHaveLength(opened);
+    expect(titles.slice(-4)).toEqual(['More', 'About Talvo', 'Terms and Conditions', 'Contact Us']);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(view.menuTitles().slice(-4)).toEqual(['More', 'About Talvo', 'Terms and Conditions', 'Contact Us']);
+  });
+
   it('marks the item of the current route active', async () => {
     const view = setup();
     await vi.advanceTimersByTimeAsync(1200);
@@ -757,16 +794,16 @@ describe('AppComponent: the side menu', () => {
     const view = setup();
     await vi.advanceTimersByTimeAsync(1200);
     view.session.userSession = 'later';
-    view.component.menuWillOpen();
-    expect(view.component.signedIn).toBe(true);
+    view.sideMenu.menuWillOpen();
+    expect(view.sideMenu.signedIn).toBe(true);
     expect(console.log).toHaveBeenCalledWith('app signed in: ', true);
   });
 
   it('shows "XXX" for a menu label the language lacks', async () => {
     const view = setup();
     await vi.advanceTimersByTimeAsync(1200);
-    view.component.lblData['nolabel'] = '';
-    view.component.translate('en');
-    expect(view.component.lblData['nolabel']).toBe('XXX');
+    view.sideMenu.lblData['nolabel'] = '';
+    view.sideMenu.translate('en');
+    expect(view.sideMenu.lblData['nolabel']).toBe('XXX');
   });
 });

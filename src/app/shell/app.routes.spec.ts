@@ -6,6 +6,7 @@ import { SessionService } from '../core/session/session.service';
 import { MemoryKeyValueBackend, provideMemoryKeyValueStore } from '../../testing/memory-key-value-backend';
 import { appRoutes } from './app.routes';
 import { routeTable } from './routing/route-table';
+import { StartUpState } from './start-up/start-up-state';
 
 /** The page folder of every page path, as the table names them. */
 const pages: Record<string, string> = {
@@ -161,6 +162,17 @@ describe('the route table', () => {
     it.each(memberOnly)('sends a visitor who opens /%s to the login page', async (path) => {
       const shown = await (await setup('')).open(`/${path}`);
       expect(shown).toMatchObject({ page: 'login', url: '/login' });
+    });
+
+    it.each<[string, string, string]>([
+      ['', '/nowhere?newsid=5', '/login'],
+      ['', '/', '/login'],
+      ['token', '/eCard', '/project'],
+      ['token', '/inbox/main', '/project'],
+    ])('once start-up has ended, with the token %j, sends %s to %s', async (token, asked, finalUrl) => {
+      const view = await setup(token);
+      TestBed.inject(StartUpState).ended = true;
+      expect((await view.open(asked)).url).toBe(finalUrl);
     });
 
     it.each(open)('lets a visitor open /%s', async (path) => {

@@ -1,4 +1,5 @@
 import { Params, Route, Routes, UrlMatcher, UrlSegment, UrlSegmentGroup, UrlTree } from '@angular/router';
+import { launchGuard } from './routing/launch-guard';
 import { RouteEntry } from './routing/route-entry';
 import { pageTakes, redirectTakes, redirectedSegments, segmentsOf } from './routing/route-matching';
 import { pageKey, routeGuard } from './routing/route-guard';
@@ -40,6 +41,7 @@ function toRoute(entry: RouteEntry, table: readonly RouteEntry[]): Route {
     loadChildren: entry.load,
     data: { [pageKey]: entry.page },
     ...(entry.guarded ? { canActivate: [routeGuard] } : {}),
+    ...(entry.path === '' ? { canActivate: [launchGuard] } : {}),
   };
 }
 

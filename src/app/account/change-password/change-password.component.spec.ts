@@ -7,7 +7,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { appWS, sysConfig } from '../../core/config/app-constants';
 import { Spinner } from '../../core/native/spinner';
 import { StorageService } from '../../core/storage/storage.service';
-import { ServiceOutcome } from '../../shell/setting/service-result';
+import { ServiceOutcome } from '../../core/data/service-result';
 import { SmsSendResult } from '../verification-code/sms-send-result';
 import { SmsVerifyResult } from '../verification-code/sms-verify-result';
 import { VerificationCodeComponent } from '../verification-code/verification-code.component';

@@ -4,7 +4,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
 import { ResponseEnvelope } from '../../core/data/response-envelope';
 import { LocalizationService } from '../../core/localization/localization.service';
-import { ServiceOutcome, toServiceResult } from '../../shell/setting/service-result';
+import { ServiceOutcome, toServiceResult } from '../../core/data/service-result';
 import { ChangePasswordForm, ForgotPasswordForm } from './password-forms';
 
 /** The two password requests of the password dialog. */

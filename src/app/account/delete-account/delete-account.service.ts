@@ -3,7 +3,7 @@ import { Observable, map } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
 import { LocalizationService } from '../../core/localization/localization.service';
-import { ServiceOutcome, toServiceResult } from '../../shell/setting/service-result';
+import { ServiceOutcome, toServiceResult } from '../../core/data/service-result';
 
 const refusedCode = '10005';
 

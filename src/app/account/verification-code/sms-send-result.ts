@@ -1,4 +1,4 @@
-import { ServiceResult } from '../../shell/setting/service-result';
+import { ServiceResult } from '../../core/data/service-result';
 
 /** What asking for a code gives back: the reply's result with its error fields; `invalidMobile` when refused. */
 export type SmsSendResult = ServiceResult & {

@@ -8,7 +8,7 @@ import { ResponseEnvelope } from '../../core/data/response-envelope';
 import { ResponseError } from '../../core/data/response-error';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { UtilityService } from '../../core/utility/utility.service';
-import { toServiceResult } from '../../shell/setting/service-result';
+import { toServiceResult } from '../../core/data/service-result';
 import { SmsSendResult } from './sms-send-result';
 import { SmsVerificationRequest } from './sms-verification-request';
 import { SmsVerifyResult } from './sms-verify-result';

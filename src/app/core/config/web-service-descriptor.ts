@@ -9,6 +9,13 @@ export interface WebServiceDescriptor {
   readonly clearStorage: boolean;
   /** Request body and reply travel as secure payloads. */
   readonly isEncrypt: boolean;
-  /** How often the worker repeats a failed POST; 0 means never. */
+  /** How often a failed POST is repeated; 0 means never. */
   readonly retryTimes: number;
+  /** The call changes something on the server, so the app never sends it a second time on its own. */
+  readonly sendOnce?: true;
+}
+
+/** The repeats a call may take: none for a call that must not reach the server twice. */
+export function repeatsOf(descriptor: WebServiceDescriptor): number {
+  return descriptor.sendOnce ? 0 : descriptor.retryTimes;
 }

@@ -65,6 +65,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    sendOnce: true,
   },
   apiForgotPassword: {
     apiKey: 'ws_forgotPassword',
@@ -73,8 +74,8 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    sendOnce: true,
   },
-  // A failed account deletion must not be repeated behind the user's back.
   apiDeleteMember: {
     apiKey: 'ws_deleteMember',
     apiPath: 'deleteMember',
@@ -82,6 +83,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 0,
+    sendOnce: true,
   },
   apiGetMarketingNews: {
     apiKey: 'ws_marketingNews',
@@ -106,6 +108,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    sendOnce: true,
   },
   apiGetUserProfile: {
     apiKey: 'ws_getUserProfile',
@@ -122,6 +125,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    sendOnce: true,
   },
   apiProjectList: {
     apiKey: 'ws_projectList',
@@ -138,6 +142,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    sendOnce: true,
   },
   apiSMSVerification: {
     apiKey: 'ws_smsVerification',
@@ -146,6 +151,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    sendOnce: true,
   },
   apiGetInboxNews: {
     apiKey: 'ws_inboxNews',

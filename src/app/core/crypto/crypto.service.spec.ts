@@ -263,7 +263,9 @@ describe('CryptoService decrypt', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const reply = serverSealing(client.publicKey).seal({ data: 1 });
     const flipped = forge.util.decode64(reply.da);
-    const damaged = forge.util.encode64(flipped.slice(0, 60) + 'x' + flipped.slice(61));
+    // Flipping a bit always changes the byte; writing a fixed one left it unchanged one time in 256.
+    const byte = String.fromCharCode(flipped.charCodeAt(60) ^ 1);
+    const damaged = forge.util.encode64(flipped.slice(0, 60) + byte + flipped.slice(61));
     expect(await firstValueFrom(crypto.decrypt({ ...reply, da: damaged }))).toEqual({});
     expect(await firstValueFrom(crypto.decrypt({ ...reply, da: 'not base64 *' }))).toEqual({});
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^decrypted data err = TypeError/));

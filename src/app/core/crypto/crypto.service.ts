@@ -210,7 +210,7 @@ export class CryptoService {
 
   private renewSessionKey(): Promise<string> {
     const previous = this.lastRenewal?.catch(() => '') ?? Promise.resolve('');
-    const renewal = previous.then(this.makeSessionKey).then((key) => (this.currentSessionKey = key));
+    const renewal = previous.then(() => this.makeSessionKey()).then((key) => (this.currentSessionKey = key));
     this.lastRenewal = renewal;
     return renewal;
   }

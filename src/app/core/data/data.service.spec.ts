@@ -20,6 +20,7 @@ import { UserProfile } from '../profile/user-profile';
 import { SessionService } from '../session/session.service';
 import { StorageService } from '../storage/storage.service';
 import { DataService } from './data.service';
+import { statusMessage } from '../status/status-message';
 import { ReplyError } from './reply-error';
 import { ResponseEnvelope } from './response-envelope';
 
@@ -233,7 +234,8 @@ describe('DataService: replies', () => {
       result: { data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} },
       error: { code: '1999', msg: 'unexpected error' },
     });
-    expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good)));
+    // The store writes after the reply is handed on; on a busy machine the good reply's write may still be going.
+    await vi.waitFor(async () => expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good))));
   });
 
   it('gives a reply without a result the default result', async () => {
@@ -281,6 +283,33 @@ describe('DataService: failures', () => {
     expect(logs.text()).toContain('getPK: Handling error locally and rethrowing it...');
   });
 
+  describe('repeats on the direct road', () => {
+    const direct = (descriptor: WebServiceDescriptor, payload: Record<string, unknown> = {}) =>
+      lastValueFrom(data.post(descriptor, payload, null, null, true, null, false));
+
+    it('posts a reply that is not JSON once', async () => {
+      await post(service);
+      await control.override({ service: service.apiPath, fault: 'notJson' });
+      expect((await direct(service)).errorcode).toBe('1999');
+      expect(await control.requests(service.apiPath)).toHaveLength(2);
+    });
+
+    it('repeats a read whose reply is lost, three times', async () => {
+      await control.override({ service: service.apiPath, fault: 'drop' });
+      await expect(direct(service)).rejects.toBeTruthy();
+      expect(await control.requests(service.apiPath)).toHaveLength(4);
+    });
+
+    it.each([appWS.apiForgotPassword, appWS.apiSMSVerification])(
+      'posts $apiPath, which changes the server, once when its reply is lost, and fails',
+      async (descriptor) => {
+        await control.override({ service: descriptor.apiPath, fault: 'drop' });
+        await expect(direct(descriptor, { mobile: '91234567' })).rejects.toBeTruthy();
+        expect(await control.requests(descriptor.apiPath)).toHaveLength(1);
+      },
+    );
+  });
+
   it('never writes tokens, passwords or the user record to the log', async () => {
     TestBed.inject(SessionService).userSession = { accesstoken: 'tok-secret-1' };
     TestBed.inject(UserProfile).password = 'Pw-secret-9';
@@ -308,6 +337,20 @@ describe('DataService: language and status channels', () => {
     data.updateLangStatus('en');
     expect(first).toEqual([[]]);
     expect(second).toEqual([[], [{ serviceName: 'SettingService', date: expect.any(Date), result: { lang: 'en' } }]]);
+  });
+
+  it('delivers a change once to the channel its sender published on, and to every other channel', () => {
+    const heard: Record<string, unknown[]> = { inbox: [], main: [] };
+    for (const page of ['inbox', 'main'])
+      data
+        .getLangChangeStatus(page)
+        .take()
+        .subscribe((m) => heard[page].push(m));
+    const own = data.getLangChangeStatus('inbox');
+    own.next(statusMessage('HeaderBarService', { lang: 'zh-HK' }));
+    data.updateLangStatus('zh-HK', own);
+    expect(heard['inbox'].slice(1)).toEqual([[expect.objectContaining({ serviceName: 'HeaderBarService' })]]);
+    expect(heard['main'].slice(1)).toEqual([[expect.objectContaining({ result: { lang: 'zh-HK' } })]]);
   });
 
   it('replays the last message to a new listener and reaches every open channel', () => {

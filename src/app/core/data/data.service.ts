@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, throwError } from 'rxjs';
 import { catchError, finalize, map, switchMap, tap } from 'rxjs/operators';
 import { AppConfig } from '../config/app-config';
-import { WebServiceDescriptor } from '../config/web-service-descriptor';
+import { WebServiceDescriptor, repeatsOf } from '../config/web-service-descriptor';
 import { CryptoService } from '../crypto/crypto.service';
 import { HttpService } from '../http/http.service';
 import { QueryParams } from '../http/worker-request';
@@ -98,9 +98,10 @@ export class DataService {
     return channel;
   }
 
-  updateLangStatus(lang: string): void {
+  /** Tells every open language channel but `told`, the one the caller has published on itself. */
+  updateLangStatus(lang: string, told?: unknown): void {
     for (const channel of this.langChangeStatusEx.values()) {
-      if (channel.isStopped) continue;
+      if (channel.isStopped || channel === told) continue;
       try {
         channel.next(statusMessage('SettingService', { lang }));
       } catch (failure) {
@@ -144,7 +145,7 @@ export class DataService {
               undefined,
               this.userProfile.userInfo,
               descriptor.isRelativePath,
-              descriptor.retryTimes,
+              repeatsOf(descriptor),
             ),
           ),
           switchMap((reply) => this.readReply(true, reply)),
@@ -322,7 +323,7 @@ export class DataService {
             request.timeout ?? undefined,
             this.userInfoFor(request.credentials),
             descriptor.isRelativePath,
-            descriptor.retryTimes,
+            repeatsOf(descriptor),
             request.worker,
           ),
         ),

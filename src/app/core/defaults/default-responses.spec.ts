@@ -5,6 +5,7 @@ import { ServerRegCodeData } from '../code-table/reg-code-server-table';
 import { DefaultLabelTable } from '../localization/default-label-table';
 import { LocalizationResource } from '../localization/localization-resource';
 import { ResourceKeyMap } from '../localization/resource-key-map';
+import { agencyLogoAddress } from './data/ws-registration-code-table';
 import { DefaultResponses } from './default-responses';
 import { PriceWarningRule } from './price-warning-rule';
 import { SysInfoData } from './sys-info-item';
@@ -170,7 +171,8 @@ describe('DefaultResponses', () => {
 
     it("gives logos under the image base with the server's doubled slash and the agents' licence patterns", () => {
       for (const agency of data.en.agency) {
-        expect(agency?.logoimage.startsWith(`${Environment.imageBaseUrl}/UploadFile/Images/Agency/`)).toBe(true);
+        expect(agency?.logoimage).toBe(agencyLogoAddress(agency?.logoimage.split('/').at(-1) ?? ''));
+        expect(new URL(agency?.logoimage ?? '').pathname).toMatch(/^\/\/UploadFile\/Images\/Agency\/\w+\.jpg$/);
       }
       const own = data.en.agency.find((agency) => agency?.id === 8);
       expect(own?.logoimage).toMatch(/[^_]\w*\.jpg$/);
@@ -181,6 +183,13 @@ describe('DefaultResponses', () => {
       expect(others.every((agency) => agency?.logoimage.endsWith('_200.jpg'))).toBe(true);
       expect(data.zhhk.agency.find((agency) => agency?.id === 7)?.agencyname).toBe('其他代理');
     });
+  });
+
+  it.each([
+    ['a server base', 'https://srv.example/', 'https://srv.example//UploadFile/Images/Agency/Talvo.jpg'],
+    ['an empty server base', '/', 'http://127.0.0.1:8100//UploadFile/Images/Agency/Talvo.jpg'],
+  ])('gives a logo address on a host with %s, never a protocol-relative one', (_case, base, expected) => {
+    expect(agencyLogoAddress('Talvo.jpg', base, 'http://127.0.0.1:8100')).toBe(expected);
   });
 
   describe('label rows', () => {

@@ -241,8 +241,9 @@ describe('HttpService', () => {
       body: object = sealedBody,
       params?: Record<string, string | number>,
       timeoutMs?: number,
+      retryTimes = 3,
     ): Observable<unknown> {
-      return service.post('getInboxNews', body, params, timeoutMs, user(), true, 0, false);
+      return service.post('getInboxNews', body, params, timeoutMs, user(), true, retryTimes, false);
     }
 
     function pending(): TestRequest {
@@ -265,7 +266,7 @@ describe('HttpService', () => {
       await expect(reply).resolves.toEqual({ errorcode: '', result: { dt: 'x' } });
     });
 
-    it('repeats a failed attempt three times even for a descriptor that asks for none, then fails with the last error', async () => {
+    it('repeats a failed attempt three times, then fails with the last error', async () => {
       const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const outcome = firstValueFrom(direct()).catch((e: unknown) => e);
       for (let attempt = 1; attempt <= 4; attempt++) {
@@ -278,6 +279,25 @@ describe('HttpService', () => {
       const logged = String(errors.mock.calls[0][0]);
       expect(logged).toMatch(/^Backend returned code 503, body was: /);
       expect(logged).not.toContain('sealed');
+    });
+
+    it.each([
+      [
+        'a 200 whose body the client cannot parse',
+        // The HTTP client reports an unparsable body as a failure carrying the status 200.
+        (req: TestRequest) => req.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+      ],
+      ['an error status of a call sent once', (req: TestRequest) => req.flush('x', { status: 502, statusText: 'Bad' })],
+      ['a lost connection of a call sent once', (req: TestRequest) => req.error(new ProgressEvent('error'))],
+    ])('posts once for %s', async (name, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const sendOnce = !name.startsWith('a 200');
+      const outcome = firstValueFrom(direct(sealedBody, undefined, undefined, sendOnce ? 0 : 3)).catch(
+        (e: unknown) => e,
+      );
+      answer(pending());
+      expect(await outcome).toBeInstanceOf(HttpErrorResponse);
+      controller.verify();
     });
 
     it('answers when a repeat succeeds', async () => {

@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defer, from, retry, throwError, timeout } from 'rxjs';
+import { Observable, TimeoutError, catchError, defer, from, of, retry, throwError, timeout } from 'rxjs';
 import { httpConfig, webServiceTimeout } from '../config/app-constants';
 import { Environment } from '../config/environment';
 import { AppError } from '../data/app-error';
@@ -24,6 +24,15 @@ function parseAnswer(answer: unknown): unknown {
   }
 }
 
+/**
+ * Only a lost connection, an HTTP error status or the time-out is worth another attempt; a 200 whose body is not
+ * JSON would come back the same.
+ */
+function isRepeatable(error: unknown): boolean {
+  if (error instanceof TimeoutError) return true;
+  return error instanceof HttpErrorResponse && (error.status < 200 || error.status >= 300);
+}
+
 function fileNameOf(filePath: string): string {
   return filePath.substring(filePath.lastIndexOf('/') + 1);
 }
@@ -43,8 +52,8 @@ export class HttpService {
 
   /**
    * Posts `body` as JSON. Without query parameters the request carries `_` = the send time.
-   * The worker road repeats `retryTimes` times (`postRetryTimes` when absent); the direct road always
-   * repeats `postRetryTimes` times, each attempt bounded by `timeoutMs` (`webServiceTimeout.default` when absent).
+   * Either road repeats a failed attempt `retryTimes` times (`postRetryTimes` when absent), each attempt bounded by
+   * `timeoutMs` (`webServiceTimeout.default` when absent).
    */
   post(
     path: string,
@@ -62,9 +71,9 @@ export class HttpService {
       const url = this.requestUrl(path, isRelativePath);
       const attemptMs = timeoutMs ?? webServiceTimeout.default;
       const worker = useWorker === false ? null : this.tryStartWorker();
-      if (!worker) return this.postDirect(url, body, query, attemptMs, userInfo, fallbackToken);
       const headers = createAjaxHeadersObject(userInfo, [], fallbackToken);
       const request = buildWorkerRequest(url, body, headers, query, retryTimes);
+      if (!worker) return this.postDirect(request, body, attemptMs, userInfo, fallbackToken);
       return this.postInWorker(worker, request, (repeatCount(request.retryTimes) + 1) * attemptMs + workerGraceMs);
     });
   }
@@ -140,23 +149,25 @@ export class HttpService {
   }
 
   private postDirect(
-    url: string,
+    request: WorkerRequest,
     body: object,
-    params: QueryParams,
     attemptMs: number,
     userInfo: UserInfo,
     fallbackToken: string,
   ): Observable<unknown> {
     return this.http
-      .post(url, JSON.stringify(body), {
+      .post(request.url, JSON.stringify(body), {
         headers: createHeadersObject(userInfo, [], fallbackToken),
         withCredentials: httpConfig.withCredentials,
         responseType: httpConfig.responseType,
-        params,
+        params: request.params,
       })
       .pipe(
         timeout(attemptMs),
-        retry(httpConfig.postRetryTimes),
+        retry({
+          count: repeatCount(request.retryTimes),
+          delay: (error: unknown) => (isRepeatable(error) ? of(0) : throwError(() => error)),
+        }),
         catchError((error: unknown) => this.handleError(error)),
       );
   }

@@ -25,3 +25,8 @@ export type StatusMessage<R = unknown> = StatusRecord<R>[];
 export function statusMessage<R>(serviceName: StatusSender, result: R): StatusMessage<R> {
   return [{ serviceName, date: new Date(), result }];
 }
+
+/** The first record's result of a non-empty message list; undefined for the empty list and null. */
+export function messageResult<R>(message: StatusMessage<R> | null | undefined): R | undefined {
+  return Array.isArray(message) && message.length > 0 ? message[0]?.result : undefined;
+}

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LocalizationService } from '../../core/localization/localization.service';
+import { SYSTEM_BROWSER_BRIDGE } from '../../core/native/system-browser';
 import { backgroundImageValue } from './background-image';
 import { ConfirmModalComponent } from './confirm-modal.component';
 
@@ -42,9 +43,11 @@ describe('backgroundImageValue', () => {
 describe('ConfirmModalComponent', () => {
   function setup(inputs: Partial<ConfirmModalComponent>) {
     const modalCtrl = { dismiss: vi.fn(async () => true) };
+    const handToSystem = vi.fn();
     TestBed.configureTestingModule({
       imports: [ConfirmModalComponent],
       providers: [
+        { provide: SYSTEM_BROWSER_BRIDGE, useValue: { isNative: () => true, handToSystem, openWindow: vi.fn() } },
         { provide: ModalController, useValue: modalCtrl },
         { provide: LocalizationService, useValue: { getlocalizationData: () => 'Confirm' } },
       ],
@@ -58,6 +61,7 @@ describe('ConfirmModalComponent', () => {
     return {
       fixture,
       modalCtrl,
+      handToSystem,
       element,
       button: () => element.querySelector<HTMLElement>('ion-footer ion-button'),
       content: () => element.querySelector<HTMLElement>('.confirm-modal__content') as HTMLElement,
@@ -74,6 +78,19 @@ describe('ConfirmModalComponent', () => {
     expect(view.button()?.textContent?.trim()).toBe('Confirm');
     view.button()?.click();
     expect(view.modalCtrl.dismiss).toHaveBeenCalledWith({ confirm: true });
+  });
+
+  it('hands a web link of the content to the system browser; the modal never follows a link', async () => {
+    const view = setup({ modalContent: '<a href="https://h/p">w</a><a href="/login">r</a>' });
+    const links = Array.from(view.content().querySelectorAll('a'));
+    expect(links).toHaveLength(2);
+    for (const link of links) {
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+    }
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(view.handToSystem.mock.calls).toEqual([['https://h/p']]);
   });
 
   it('binds a checked picture address as the background-image property', () => {

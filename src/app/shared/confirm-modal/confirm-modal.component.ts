@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { LocalizationService } from '../../core/localization/localization.service';
+import { ServerLinkHandler } from '../server-html/server-link-handler';
 import { backgroundImageValue } from './background-image';
 
 /** What the confirm modal gives back when it closes; the only result it ever gives. */
@@ -25,6 +26,8 @@ export class ConfirmModalComponent {
   private readonly modalCtrl = inject(ModalController);
   private readonly localizationService = inject(LocalizationService);
   private readonly document = inject(DOCUMENT);
+  /** Links in the content open in the system browser; the modal's view never follows them. */
+  protected readonly links = inject(ServerLinkHandler);
 
   // Opening parameters, set by the opener's component properties.
   @Input() modalTitle = '';

@@ -4,15 +4,20 @@ import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { AppConfig } from '../../core/config/app-config';
 import { sysConfig } from '../../core/config/app-constants';
 import { LocalizationService } from '../../core/localization/localization.service';
+import { SYSTEM_BROWSER_BRIDGE } from '../../core/native/system-browser';
 import { fullScreenDialogConfig, standardDialogConfig, sysInfoDialogConfig } from './dialog-config';
 import { DialogData, DialogMessage, DialogOutcome } from './dialog-data';
 import { openDialogOutcome } from './open-dialog';
 
 const labels: Record<string, string> = { 'general.lblBack': 'Back', 'general.lblConfirm': 'Confirm' };
 
+const openWindow = vi.fn(() => ({}) as Window);
+
 function setup(labelTable = labels) {
+  openWindow.mockClear();
   TestBed.configureTestingModule({
     providers: [
+      { provide: SYSTEM_BROWSER_BRIDGE, useValue: { isNative: () => false, handToSystem: vi.fn(), openWindow } },
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
       { provide: AppConfig, useValue: { sysConfig } },
       { provide: LocalizationService, useValue: { getlocalizationData: (key: string) => labelTable[key] } },
@@ -157,6 +162,15 @@ describe('DialogComponent', () => {
     expect(html.querySelector('img')?.getAttribute('src')).toBe('https://h/a.png');
     expect(html.textContent).toContain('Read this');
     expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('opens a web link of the server HTML in the system browser and never lets the dialog follow it', async () => {
+    const opened = await open(setup(), sysInfoDialogConfig(message('0', '', '<a href="https://h/p">p</a>')));
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    opened.panel().querySelector('a')?.dispatchEvent(click);
+    await settle();
+    expect(click.defaultPrevented).toBe(true);
+    expect(openWindow).toHaveBeenCalledWith('https://h/p');
   });
 
   it('lets a backdrop tap close a sys-info dialog without any outcome', async () => {

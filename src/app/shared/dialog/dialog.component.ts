@@ -3,6 +3,7 @@ import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AppConfig } from '../../core/config/app-config';
 import { LocalizationService } from '../../core/localization/localization.service';
+import { ServerLinkHandler } from '../server-html/server-link-handler';
 import { DialogData } from './dialog-data';
 import { DialogButton, DialogVariant, dialogVariants } from './dialog-variants';
 
@@ -20,6 +21,8 @@ export class DialogComponent implements OnInit {
   private readonly dialogRef = inject<MatDialogRef<DialogComponent>>(MatDialogRef);
   private readonly appConfig = inject(AppConfig);
   private readonly localizationService = inject(LocalizationService);
+  /** Links in the server HTML open in the system browser; the dialog's view never follows them. */
+  protected readonly links = inject(ServerLinkHandler);
 
   readonly confirm = output<void>();
   // eslint-disable-next-line @angular-eslint/no-output-native -- the openers listen to this name

@@ -101,7 +101,7 @@ describe('HeaderBarDialogComponent basic view', () => {
     expect(channel.next).toHaveBeenCalledWith([
       { serviceName: 'HeaderBarService', date: expect.any(Date), result: { lang: 'zh-HK' } },
     ]);
-    expect(headerBarService.changeLang).toHaveBeenCalledWith('zh-HK');
+    expect(headerBarService.changeLang).toHaveBeenCalledExactlyOnceWith('zh-HK', channel);
     expect(find('.account-dialog__password')?.textContent?.trim()).toBe('更改密碼');
     expect(find('.account-dialog__logout')?.textContent?.trim()).toBe('登出');
     expect(find('.account-dialog__version')?.textContent).toBe('版本號: 2.2.6');
@@ -111,7 +111,7 @@ describe('HeaderBarDialogComponent basic view', () => {
     const { fixture, component, find, headerBarService } = setup({ langChangeStatus: {} });
     component.changeLang('zh-CN');
     fixture.detectChanges();
-    expect(headerBarService.changeLang).toHaveBeenCalledWith('zh-CN');
+    expect(headerBarService.changeLang).toHaveBeenCalledWith('zh-CN', undefined);
     expect(find('.account-dialog__logout')?.textContent?.trim()).toBe('退出登录');
     expect((find('ion-segment') as HTMLIonSegmentElement).value).toBe('zh-CN');
   });

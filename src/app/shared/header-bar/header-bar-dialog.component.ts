@@ -69,9 +69,10 @@ export class HeaderBarDialogComponent {
     this.appConfig.lang = value;
     this.lang = this.appConfig.lang;
     const channel = this.data?.langChangeStatus;
-    if (canPublish(channel)) channel.next(statusMessage('HeaderBarService', { lang: this.lang }));
-    // Every other language channel, the side menu's among them, hears of the change too.
-    this.headerBarService.changeLang(this.lang);
+    const told = canPublish(channel) ? channel : undefined;
+    told?.next(statusMessage('HeaderBarService', { lang: this.lang }));
+    // Every other language channel, the side menu's among them, hears of the change too; the page's only once.
+    this.headerBarService.changeLang(this.lang, told);
     this.captionBasicView();
   }
 

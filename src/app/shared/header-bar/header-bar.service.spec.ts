@@ -41,10 +41,11 @@ describe('HeaderBarService', () => {
 
   it('hands the account dialog calls to the language channels and the sign-in calls', () => {
     const { service, dataService, loginService } = setup();
-    service.changeLang('en');
+    const told = { next: vi.fn() };
+    service.changeLang('en', told);
     service.logout().subscribe();
     service.changePassword('S-123456', 'old-pass1', 'new-pass1').subscribe();
-    expect(dataService.updateLangStatus).toHaveBeenCalledWith('en');
+    expect(dataService.updateLangStatus).toHaveBeenCalledWith('en', told);
     expect(loginService.logout).toHaveBeenCalledWith();
     expect(loginService.changePassword).toHaveBeenCalledWith('S-123456', 'old-pass1', 'new-pass1');
   });

@@ -28,8 +28,9 @@ export class HeaderBarService {
   }
 
   /** Tells every page's language channel of the language that the account dialog has just set. */
-  changeLang(lang: string): void {
-    this.dataService.updateLangStatus(lang);
+  /** Tells the language channels of the change, but not `told`, which has heard of it already. */
+  changeLang(lang: string, told?: unknown): void {
+    this.dataService.updateLangStatus(lang, told);
   }
 
   logout(): Observable<SignInResult | ResponseEnvelope> {

@@ -4,7 +4,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
 import { failureSummary } from '../../core/data/failure-summary';
 import { StatusMessage, statusMessage } from '../../core/status/status-message';
-import { ServiceOutcome, dataRecordOf, toServiceResult } from '../setting/service-result';
+import { ServiceOutcome, dataRecordOf, toServiceResult } from '../../core/data/service-result';
 import { AdsInfo, AdsRecord } from './ads-info';
 
 function textOf(value: unknown): string {

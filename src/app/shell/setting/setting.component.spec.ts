@@ -270,6 +270,8 @@ describe('SettingComponent', () => {
       expect(view.data.resetUserAccount).toHaveBeenCalledExactlyOnceWith('10001', false);
       expect(view.session.userSession).toBe('');
       expect(view.calls.filter((call) => call.path === 'logout')).toEqual([]);
+      view.render();
+      expect([view.query('.setting__logout'), view.query('.setting__delete')]).toEqual([null, null]);
     });
 
     it('ends the session at the server a little later, with the token it ended', () => {
@@ -318,6 +320,17 @@ describe('SettingComponent', () => {
       expect(view.navCtrl.navigateForward).not.toHaveBeenCalled();
     });
 
+    it('closes quietly when the modal is gone by the time the deletion is over', async () => {
+      vi.useFakeTimers();
+      const view = setup({ token: 'tok-1', userID: 'S-123456' });
+      view.modalCtrl.dismiss.mockRejectedValue(new Error('overlay does not exist'));
+      view.query('.setting__delete')?.click();
+      view.dialogs[0].confirm.next();
+      await vi.advanceTimersByTimeAsync(2 * afterDeletionMs);
+      await expect(view.setting.closeModal()).resolves.toBe(false);
+      expect(view.navCtrl.navigateForward).toHaveBeenCalledWith(['login'], { queryParams: {} });
+    });
+
     it('does nothing when the dialog is closed from elsewhere', () => {
       vi.useFakeTimers();
       const view = setup({ token: 'tok-1', userID: 'S-123456' });
@@ -336,6 +349,8 @@ describe('SettingComponent', () => {
       view.query('.setting__delete')?.click();
       expect(TestBed.inject(MatDialog).open).toHaveBeenCalledWith(DeleteAccountComponent, expect.anything());
       view.dialogs[0].confirm.next();
+      view.render();
+      expect([view.query('.setting__logout'), view.query('.setting__delete')]).toEqual([null, null]);
       vi.advanceTimersByTime(afterDeletionMs - 1);
       expect(view.data.resetUserAccount).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);

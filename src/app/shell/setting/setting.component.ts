@@ -28,7 +28,7 @@ import { SessionService } from '../../core/session/session.service';
 import { PushNotificationService } from '../../core/status/push-notification.service';
 import { DialogOutcome } from '../../shared/dialog/dialog-data';
 import { SettingService } from './setting.service';
-import { dataRecordOf } from './service-result';
+import { dataRecordOf } from '../../core/data/service-result';
 
 /** How long the version line must be held before it reveals the push registration id. */
 export const longPressMs = 10_000;
@@ -68,7 +68,8 @@ export class SettingComponent implements OnDestroy {
   selectedLang = this.appConfig.lang;
   isReceivePush = true;
   isReceivePushTmp = true;
-  readonly signedIn = this.session.userSession !== '';
+  /** Turns false as soon as the account is deleted or signed out, so no signed-in action stays on offer. */
+  signedIn = this.session.userSession !== '';
   readonly userID = this.userProfile.userID || '';
   deviceToken = '';
   readonly lblKey = 'setting';
@@ -125,6 +126,7 @@ export class SettingComponent implements OnDestroy {
   deleteAccount(): void {
     this.openDeleteAccountDialog().subscribe((outcome) => {
       if (!outcome.isConfirmed) return;
+      this.signedIn = false;
       timer(afterDeletionMs).subscribe(() => {
         this.logoutWithoutApi();
         timer(afterDeletionMs).subscribe(() => {
@@ -152,6 +154,7 @@ export class SettingComponent implements OnDestroy {
    * the server's sign-out, which carries the ended token, goes out a little later.
    */
   logout(): void {
+    this.signedIn = false;
     void this.closeModal();
     void this.menu.close();
     void this.navCtrl.navigateRoot([appPath.login.path], { queryParams: {} });
@@ -168,8 +171,9 @@ export class SettingComponent implements OnDestroy {
     this.deviceToken = this.push.deviceToken || noDeviceToken;
   }
 
+  /** False when the modal is gone already (closed by a push, say) instead of an error. */
   closeModal(): Promise<boolean> {
-    return this.modalCtrl.dismiss({});
+    return this.modalCtrl.dismiss({}).catch(() => false);
   }
 
   protected onPushToggle(event: Event): void {

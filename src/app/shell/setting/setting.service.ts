@@ -5,7 +5,7 @@ import { DataService } from '../../core/data/data.service';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { UserProfile } from '../../core/profile/user-profile';
 import { PushSettingRequest } from './push-setting-request';
-import { ServiceOutcome, toServiceResult } from './service-result';
+import { ServiceOutcome, toServiceResult } from '../../core/data/service-result';
 
 /** The push preference as the server keeps it for this device. */
 export interface PushSettingData {

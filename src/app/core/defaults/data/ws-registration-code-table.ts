@@ -96,8 +96,19 @@ const agencies: readonly [id: number, names: Names, logo: string, licencePattern
   [8, ['Talvo Realty', '湛翎地產', '湛翎地产'], 'Talvo.jpg', '[kK]{1}-[0-9]{6}'],
 ];
 
-// The image base ends in "/", so the address holds a doubled slash after the host, as the server's does.
-const logoAddress = (file: string) => `${Environment.imageBaseUrl}/UploadFile/Images/Agency/${file}`;
+/**
+ * A built-in logo's address. The image base ends in "/", so the address holds a doubled slash after the host, as
+ * the server's does; with an empty server base that would start "//" and name a host "UploadFile", so it is put on
+ * the page's own origin.
+ */
+export function agencyLogoAddress(
+  file: string,
+  imageBase = Environment.imageBaseUrl,
+  origin = globalThis.location?.origin ?? '',
+): string {
+  const address = `${imageBase}/UploadFile/Images/Agency/${file}`;
+  return address.startsWith('//') ? `${origin}${address}` : address;
+}
 
 function tableOf(lang: LanguageKey): ServerRegCodeTable {
   const at = languageIndex[lang];
@@ -116,7 +127,7 @@ function tableOf(lang: LanguageKey): ServerRegCodeTable {
     agency: agencies.map(([id, names, logo, licencenoregexp]) => ({
       id,
       agencyname: names[at],
-      logoimage: logoAddress(logo),
+      logoimage: agencyLogoAddress(logo),
       licencenoregexp,
     })),
   };

@@ -1,6 +1,6 @@
-import { AppError } from '../../core/data/app-error';
-import { ReplyData, ResponseEnvelope, ResponseResult } from '../../core/data/response-envelope';
-import { ResponseError } from '../../core/data/response-error';
+import { AppError } from './app-error';
+import { ReplyData, ResponseEnvelope, ResponseResult } from './response-envelope';
+import { ResponseError } from './response-error';
 
 /** A reply as the shell's services hand it on: its result with the reply's error fields copied onto it. */
 export type ServiceResult<TData = ReplyData> = Partial<ResponseResult<TData>> & {

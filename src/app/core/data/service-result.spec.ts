@@ -1,4 +1,4 @@
-import { ResponseEnvelope } from '../../core/data/response-envelope';
+import { ResponseEnvelope } from './response-envelope';
 import { toServiceResult } from './service-result';
 
 const general = () => 'System error! Please try again later.';

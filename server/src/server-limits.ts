@@ -1,0 +1,36 @@
+/** The limits a real back-end sets against abuse; each can be changed at start (see main.ts for the variables). */
+export interface ServerLimits {
+  /** How long an access token stays valid after sign-in. */
+  readonly tokenLifetimeMs: number;
+  /** Wrong passwords for one member, within the window, that lock its sign-in. */
+  readonly signInFailures: number;
+  readonly signInWindowMs: number;
+  /** How long a locked sign-in stays refused. */
+  readonly signInLockMs: number;
+  /** How long an opened session key is remembered, so its request is not run twice. */
+  readonly replayMemoryMs: number;
+  /** Largest distance of a request's send time from the server's clock. */
+  readonly clockSkewMs: number;
+  /** Most requests remembered, and most bytes of the replies kept for them. */
+  readonly replayEntries: number;
+  readonly replayReplyBytes: number;
+  /** Total bytes of uploaded images kept; the oldest go first. */
+  readonly uploadStoreBytes: number;
+  /** Open connections at once; more are closed as they come. */
+  readonly maxConnections: number;
+}
+
+const minute = 60_000;
+
+export const defaultLimits: ServerLimits = {
+  tokenLifetimeMs: 24 * 60 * minute,
+  signInFailures: 5,
+  signInWindowMs: 15 * minute,
+  signInLockMs: 15 * minute,
+  replayMemoryMs: 10 * minute,
+  clockSkewMs: 5 * minute,
+  replayEntries: 20_000,
+  replayReplyBytes: 32 * 1024 * 1024,
+  uploadStoreBytes: 64 * 1024 * 1024,
+  maxConnections: 256,
+};
