@@ -154,6 +154,14 @@ describe('forgotPassword', () => {
     expect(await signsInWith('abcdefg1')).toBe(true);
   });
 
+  it('ends every token the member held before the reset', async () => {
+    const token = await peer.signIn(member.licence, member.password);
+    const sent = await verified();
+    expect((await reset(member.mobile, sent.messageId, sent.code)).errorcode).toBe('');
+    const reply = await peer.client.call('tokenValidation', {}, { token });
+    expect(reply.wire).toMatchObject({ errorcode: '10001', sessionInValid: true });
+  });
+
   const refusals: [string, () => Promise<{ mobile: string; messageId: string; code: string }>][] = [
     [
       'a code never checked',
