@@ -38,7 +38,9 @@ const pagePaths = Object.keys(pages);
 const builtPages: Record<string, string> = {
   calculator: 'app-calculator',
   contributions: 'app-contributions',
+  hotpick: 'app-hotpick',
   login: 'app-login',
+  paymentterm: 'app-paymentterm',
   project: 'app-project',
   projectinfo: 'app-projectinfo',
 };
