@@ -49,6 +49,7 @@ const routes: Record<string, Route> = {
     deps.state.sms.setLimits(readSmsLimits(await readJson(req)));
     sendJson(res, 200, deps.state.sms.limits);
   },
+  'GET /__test/registrations': (_req, res, _url, deps) => sendJson(res, 200, deps.state.registrations.list()),
   'DELETE /__test/overrides': (_req, res, url, deps) => {
     deps.state.clearOverrides(url.searchParams.get('service') ?? undefined);
     sendJson(res, 200, { ok: true });

@@ -6,6 +6,7 @@ import { keyServices } from './key-services';
 import { memberServices } from './member-services';
 import { projectServices } from './project-services';
 import { pushServices } from './push-services';
+import { registrationServices } from './registration-services';
 import { smsServices } from './sms-services';
 import { uploadServices } from './upload-services';
 
@@ -14,6 +15,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...memberServices,
   ...smsServices,
   ...uploadServices,
+  ...registrationServices,
   ...pushServices,
   ...contentServices,
   ...projectServices,
