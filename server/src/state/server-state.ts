@@ -9,6 +9,7 @@ import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
 import { SignInThrottle } from './sign-in-throttle';
 import { SmsStore } from './sms-store';
+import { SysInfoFiles } from './sys-info-files';
 import { UploadStore } from './upload-store';
 
 const maxLoggedRequests = 2000;
@@ -39,6 +40,8 @@ export class ServerState {
   readonly uploads: UploadStore;
   readonly sms = new SmsStore();
   readonly registrations = new RegistrationStore();
+  /** Sys-info codes answered as documents (test control). */
+  readonly sysInfoFiles = new SysInfoFiles();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
   readonly receivePush = new Map<string, boolean>();
   private overrides: ServiceOverride[] = [];
@@ -65,6 +68,7 @@ export class ServerState {
     this.sms.reset();
     this.registrations.reset();
     this.receivePush.clear();
+    this.sysInfoFiles.clear();
   }
 
   logRequest(entry: RequestLogEntry): void {
