@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, delay, map, of, switchMap, throwError } from 'rxjs';
+import { Observable, defer, delay, map, switchMap, throwError } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { RegCodeAgency, RegCodeAgentType, RegCodeBranch } from '../core/code-table/reg-code-table';
 import { RegistrationCodeTableService } from '../core/code-table/registration-code-table.service';

@@ -1,4 +1,4 @@
-import { Component, ElementRef, SecurityContext, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, OnInit, SecurityContext, inject, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -32,7 +32,7 @@ function firstItem(result: SysInfoOutcome, langKey: string): Record<string, unkn
   templateUrl: './tnc-registration.component.html',
   styleUrl: './tnc-registration.component.scss',
 })
-export class TncRegistrationComponent extends FileDownloadPage {
+export class TncRegistrationComponent extends FileDownloadPage implements OnInit, AfterViewInit {
   readonly lblKey = 'tnc';
   readonly lblData: LabelMap = {};
   isAcceptAndAgreeTnC = false;
@@ -91,10 +91,12 @@ export class TncRegistrationComponent extends FileDownloadPage {
     void this.modal.dismiss(this.result(true));
   }
 
-  /** No tap on a link of the terms text ever navigates the modal's own web view. */
-  protected guardLinks(event: Event): void {
-    const target = event.target;
-    if (target instanceof Element && target.closest('a')) event.preventDefault();
+  ngAfterViewInit(): void {
+    // No tap on a link of the terms text ever navigates the modal's own web view.
+    this.terms()?.nativeElement.addEventListener('click', (event) => {
+      const target = event.target;
+      if (target instanceof Element && target.closest('a')) event.preventDefault();
+    });
   }
 
   private result(confirm: boolean): TncModalResult {
