@@ -7,6 +7,7 @@ import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
+import { registrationSection } from './registration-section.mjs';
 import { startupSection } from './startup-section.mjs';
 
 export const sections = [
@@ -16,6 +17,7 @@ export const sections = [
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
+  { id: 'registration', node: registrationSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

@@ -20,7 +20,7 @@ import { Platform } from '@ionic/angular/platform';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoOptions } from '@maskito/core';
 import { addIcons } from 'ionicons';
-import { camera, checkboxOutline, checkmark, close, squareOutline } from 'ionicons/icons';
+import { checkboxOutline, checkmark, squareOutline } from 'ionicons/icons';
 import { Observable, Subscription, defer, finalize, skip } from 'rxjs';
 import { VerificationCodeComponent } from '../account/verification-code/verification-code.component';
 import { VerificationCodeParam } from '../account/verification-code/verification-code-param';
@@ -124,8 +124,6 @@ export class RegistrationComponent implements OnInit, OnDestroy {
     addIcons({
       clear: 'assets/icon/clear.svg',
       eye: 'assets/icon/eye.svg',
-      camera,
-      close,
       checkmark,
       squareOutline,
       checkboxOutline,
