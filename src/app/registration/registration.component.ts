@@ -44,6 +44,7 @@ import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { TrustedUrlPipe } from '../shared/trusted-url/trusted-url.pipe';
 import { countTicks } from './branch-ticks';
 import { CardPhotoCapture } from './card-photo/card-photo-capture';
+import { withoutInlineHandlers } from './inline-handlers';
 import { licenceRuleOf } from './licence-rule';
 import { RegistrationFormValue } from './registration-payload';
 import { RegistrationForm, buildRegistrationForm } from './registration-form';
@@ -384,7 +385,9 @@ export class RegistrationComponent implements OnInit, OnDestroy {
   }
 
   private transform(html: unknown): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? '';
+    return (
+      this.sanitizer.sanitize(SecurityContext.HTML, withoutInlineHandlers(typeof html === 'string' ? html : '')) ?? ''
+    );
   }
 
   private stopListening(): void {

@@ -13,6 +13,7 @@ import { isRecord } from '../core/data/reply-fields';
 import { SysInfoOutcome } from '../core/defaults/sys-info-result';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
 import { FileDownloadPage } from '../shared/page-base/file-download-page';
+import { withoutInlineHandlers } from './inline-handlers';
 import { TncModalResult } from './tnc-modal-result';
 import { TncRegistrationService } from './tnc-registration.service';
 
@@ -119,6 +120,8 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   }
 
   private sanitized(html: unknown): string {
-    return this.sanitizer.sanitize(SecurityContext.HTML, typeof html === 'string' ? html : '') ?? '';
+    return (
+      this.sanitizer.sanitize(SecurityContext.HTML, withoutInlineHandlers(typeof html === 'string' ? html : '')) ?? ''
+    );
   }
 }
