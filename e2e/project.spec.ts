@@ -90,6 +90,9 @@ test.describe('the project list', () => {
       projects.splice(0, projects.length, ...long);
     });
     await launch(page, ownServer, { member: true });
+    await expect(page.locator('app-inbox-icon')).toContainText('3');
+    // The counter follows the reload, whose new list rebuilds the carousel 300 ms after it came.
+    await page.waitForTimeout(600);
     const built = () => page.locator('app-project swiper-slide').count();
     const active = page.locator('app-project swiper-slide.swiper-slide-active .slide__slogan');
     await expect(active).toHaveText('Project 0');
