@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { MatAccordion, MatExpansionPanel, MatExpansionPanelHeader } from '@angular/material/expansion';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,7 +56,7 @@ import { PaymentMethod, SubsidyItem, SubsidyList, SuitNavData } from '../model/s
   styleUrl: './payment-choose.component.scss',
   encapsulation: ViewEncapsulation.None,
 })
-export class PaymentChooseComponent extends FileDownloadPage implements OnInit, AfterViewInit {
+export class PaymentChooseComponent extends FileDownloadPage implements OnInit {
   private readonly calculatorService = inject(CalculatorService);
   private readonly nav = inject(IonNav);
 
@@ -78,9 +78,6 @@ export class PaymentChooseComponent extends FileDownloadPage implements OnInit, 
   ngOnInit(): void {
     this.navData = { ...this.navData, suitPriceFormatted: formatMoney(this.navData.suitPrice, { places: 0 }) };
     this.lblData = chooseSuitLabels(this.localizationService);
-  }
-
-  ngAfterViewInit(): void {
     this.getPaymentMethods();
   }
 

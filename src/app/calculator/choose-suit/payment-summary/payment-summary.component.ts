@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
+import { Component, OnInit, ViewEncapsulation, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -31,7 +31,7 @@ import { PriceSummary, SubsidySummary, SuitNavData } from '../model/suit-records
   styleUrl: './payment-summary.component.scss',
   encapsulation: ViewEncapsulation.None,
 })
-export class PaymentSummaryComponent extends FileDownloadPage implements OnInit, AfterViewInit {
+export class PaymentSummaryComponent extends FileDownloadPage implements OnInit {
   private readonly calculatorService = inject(CalculatorService);
   private readonly nav = inject(IonNav);
   private readonly modals = inject(ModalController);
@@ -55,11 +55,9 @@ export class PaymentSummaryComponent extends FileDownloadPage implements OnInit,
     this.childComponent = 'chooseSuit';
   }
 
+  /** The summary is asked for at once; it needs nothing of the view. */
   ngOnInit(): void {
     this.navData = { ...this.navData };
-  }
-
-  ngAfterViewInit(): void {
     this.calculatorService.getPaymentSummary(this.request('N')).subscribe({
       next: (reply) => this.takeSummary(reply),
       error: (failure: unknown) => this.error(failure),
