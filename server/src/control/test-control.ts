@@ -8,6 +8,7 @@ import { readOverride } from './override-input';
 
 const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
 const controlBodyLimit = 1024 * 1024;
+const maxListSize = 2000;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const text = (await readBody(req, controlBodyLimit)).toString('utf8');
@@ -48,6 +49,14 @@ const routes: Record<string, Route> = {
   'POST /__test/sms/limits': async (req, res, _url, deps) => {
     deps.state.sms.setLimits(readSmsLimits(await readJson(req)));
     sendJson(res, 200, deps.state.sms.limits);
+  },
+  'POST /__test/list-size': async (req, res, _url, deps) => {
+    const { size } = (await readJson(req)) as { size?: unknown };
+    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > maxListSize) {
+      return sendJson(res, 400, { error: `size must be 1 to ${maxListSize}` });
+    }
+    deps.state.setListSize(size as number);
+    sendJson(res, 200, { ok: true });
   },
   'DELETE /__test/overrides': (_req, res, url, deps) => {
     deps.state.clearOverrides(url.searchParams.get('service') ?? undefined);
