@@ -1,4 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,6 +14,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Subject, Subscription, debounceTime, skip, timer } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { refresh } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
 import { WebPageOpener } from '../content/web-page-opener';
@@ -102,16 +105,21 @@ export class MainComponent extends BasePage {
   private entered = false;
   private channels: Subscription | null = null;
   private keyboardEvents: Subscription | null = null;
-  private searching: Subscription | null = null;
   private readonly searchValues = new Subject<string>();
   private slides: SwiperContainer | null = null;
 
   constructor() {
     super();
     this.childComponent = 'main';
+    addIcons({ refresh });
     this.title = this.text('sideMenu.main');
     this.noResult = this.text('general.noResultMessage');
     this.firstLoad = true;
+    // Followed for the page's whole life: a term typed while the page is still coming in is not lost.
+    this.searchValues.pipe(debounceTime(searchDelayMs), takeUntilDestroyed()).subscribe((value) => {
+      this.searchTerm = value;
+      this.setFilteredItems();
+    });
   }
 
   @ViewChild('slides')
@@ -141,11 +149,6 @@ export class MainComponent extends BasePage {
   ionViewDidEnter(): void {
     this.entered = true;
     this.setFilteredItems();
-    this.searching?.unsubscribe();
-    this.searching = this.searchValues.pipe(debounceTime(searchDelayMs)).subscribe((value) => {
-      this.searchTerm = value;
-      this.setFilteredItems();
-    });
     void this.menu.swipeGesture(!this.isDetail);
     timer(adsDelayMs).subscribe(() => this.ads.checkAdsStatus());
     this.settleDirectShow(true);
@@ -160,9 +163,8 @@ export class MainComponent extends BasePage {
     this.entered = false;
     this.channels?.unsubscribe();
     this.channels = null;
-    this.searching?.unsubscribe();
-    this.searching = null;
-    this.searchValue = '';
+    // A term still waiting for its 500 ms is dropped too.
+    this.setSearchValue('');
     this.searchTerm = '';
     this.setFilteredItems();
   }
