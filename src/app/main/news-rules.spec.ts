@@ -48,7 +48,10 @@ describe('the news filter', () => {
 describe('reading the news reply', () => {
   it('cuts dates to 10 characters, a missing one to "", and keeps every language', () => {
     const lists = newsListsOf({
-      en: [{ id: 1, title: 'A', newsdate: '2026-12-20T10:00:00' }, { id: 2, title: 'B' }],
+      en: [
+        { id: 1, title: 'A', newsdate: '2026-12-20T10:00:00' },
+        { id: 2, title: 'B' },
+      ],
       zhhk: [{ id: 1, newsdate: 20261220 }],
     });
     expect(lists['en'].map((news) => news.newsdate)).toEqual(['2026-12-20', '']);
