@@ -5,6 +5,7 @@ import { BodyTooLargeError, readBody } from '../http/read-body';
 import { sendJson } from '../http/send';
 import { readSmsLimits } from '../state/sms-limits';
 import { readOverride } from './override-input';
+import { readSysInfoFile } from './sys-info-file-input';
 
 const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
 const controlBodyLimit = 1024 * 1024;
@@ -56,6 +57,15 @@ const routes: Record<string, Route> = {
       return sendJson(res, 400, { error: `size must be 1 to ${maxListSize}` });
     }
     deps.state.setListSize(size as number);
+    sendJson(res, 200, { ok: true });
+  },
+  'POST /__test/sys-info-file': async (req, res, _url, deps) => {
+    const { key, languages } = readSysInfoFile(await readJson(req));
+    deps.state.sysInfoFiles.set(key, languages);
+    sendJson(res, 200, { ok: true });
+  },
+  'DELETE /__test/sys-info-file': (_req, res, _url, deps) => {
+    deps.state.sysInfoFiles.clear();
     sendJson(res, 200, { ok: true });
   },
   'DELETE /__test/overrides': (_req, res, url, deps) => {
