@@ -1,7 +1,7 @@
+import { isSameId } from '../content/id-text';
 import { MarketingNewsData, MarketingNewsItem, NewsHashtag, NewsImage } from './marketing-news-item';
 
 const dateLength = 10;
-const decimalNumber = /^-?\d+(\.\d+)?$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,7 +66,5 @@ export function newsItemById(
   contents: readonly MarketingNewsItem[],
   id: string | null | undefined,
 ): MarketingNewsItem | undefined {
-  const wanted = id?.trim() ?? '';
-  if (!decimalNumber.test(wanted)) return undefined;
-  return contents.find((item) => item.id === Number(wanted));
+  return contents.find((item) => isSameId(item.id, id));
 }

@@ -40,6 +40,7 @@ const builtPages: Record<string, string> = {
   contributions: 'app-contributions',
   hotpick: 'app-hotpick',
   login: 'app-login',
+  inbox: 'app-inbox',
   main: 'app-main',
   paymentterm: 'app-paymentterm',
   project: 'app-project',
