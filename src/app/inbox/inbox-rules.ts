@@ -77,24 +77,21 @@ export function markRead(rows: readonly InboxMessage[], messages: readonly Inbox
 
 /**
  * A like tap: flips `like` of the tapped record, moves its `likeCounter`, and copies the mark to the other
- * records of the same id. Gives the log entry and the way back.
+ * records of the same id. Gives the log entry and the way back to the marks as they were before the tap.
  */
 export function toggleLike(
   tapped: InboxMessage,
   others: readonly InboxMessage[],
 ): { entry: NewsLogEntry; undo: () => void } {
-  const before = others
-    .filter((record) => record !== tapped && record.id === tapped.id)
-    .map((record) => [record, record.like] as const);
+  const copies = others.filter((record) => record !== tapped && record.id === tapped.id);
+  const before = [tapped, ...copies].map((record) => [record, record.like, record.likeCounter] as const);
   tapped.like = !tapped.like;
   tapped.likeCounter += tapped.like ? 1 : -1;
-  for (const [record] of before) record.like = tapped.like;
+  for (const record of copies) record.like = tapped.like;
   return {
     entry: { newsID: tapped.id, logType: tapped.like ? 'L' : 'U' },
     undo: () => {
-      tapped.like = !tapped.like;
-      tapped.likeCounter += tapped.like ? 1 : -1;
-      for (const [record, like] of before) record.like = like;
+      for (const [record, like, likeCounter] of before) Object.assign(record, { like, likeCounter });
     },
   };
 }
