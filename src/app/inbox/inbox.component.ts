@@ -3,7 +3,6 @@ import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -52,7 +51,7 @@ export type LikePlace = 'list' | 'detail' | 'pushed';
 /** The member's inbox: the list, a detail view that swipes through the messages, a picture slide show. */
 @Component({
   selector: 'app-inbox',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonCheckbox, IonIcon, HeaderBarComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonCheckbox, IonIcon, HeaderBarComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './inbox.component.html',
   styleUrl: './inbox.component.scss',

@@ -1,12 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -48,21 +42,7 @@ const counterNewsId = -2;
 /** The market news: cards that a search term and hashtags filter, a detail view with slides, web items. */
 @Component({
   selector: 'app-main',
-  imports: [
-    IonContent,
-    IonSearchbar,
-    IonRefresher,
-    IonRefresherContent,
-    IonList,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
-    IonButton,
-    HeaderBarComponent,
-    TabMenuComponent,
-  ],
+  imports: [IonContent, IonSearchbar, IonRefresher, IonRefresherContent, IonList, HeaderBarComponent, TabMenuComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
