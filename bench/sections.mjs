@@ -7,6 +7,7 @@ import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
 import { chooseSuitSection } from './choose-suit-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
+import { newsInboxSection } from './news-inbox-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { registrationSection } from './registration-section.mjs';
 import { startupSection } from './startup-section.mjs';
@@ -20,6 +21,7 @@ export const sections = [
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
   { id: 'registration', node: registrationSection },
+  { id: 'news-inbox', node: newsInboxSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

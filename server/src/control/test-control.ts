@@ -9,6 +9,7 @@ import { readSysInfoFile } from './sys-info-file-input';
 
 const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
 const controlBodyLimit = 1024 * 1024;
+const maxListSize = 2000;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const text = (await readBody(req, controlBodyLimit)).toString('utf8');
@@ -51,6 +52,14 @@ const routes: Record<string, Route> = {
     sendJson(res, 200, deps.state.sms.limits);
   },
   'GET /__test/registrations': (_req, res, _url, deps) => sendJson(res, 200, deps.state.registrations.list()),
+  'POST /__test/list-size': async (req, res, _url, deps) => {
+    const { size } = (await readJson(req)) as { size?: unknown };
+    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > maxListSize) {
+      return sendJson(res, 400, { error: `size must be 1 to ${maxListSize}` });
+    }
+    deps.state.setListSize(size as number);
+    sendJson(res, 200, { ok: true });
+  },
   'POST /__test/sys-info-file': async (req, res, _url, deps) => {
     const { key, languages } = readSysInfoFile(await readJson(req));
     deps.state.sysInfoFiles.set(key, languages);
