@@ -43,6 +43,7 @@ const builtPages: Record<string, string> = {
   paymentterm: 'app-paymentterm',
   project: 'app-project',
   projectinfo: 'app-projectinfo',
+  tnc: 'app-tnc',
 };
 
 async function setup(token: string) {
