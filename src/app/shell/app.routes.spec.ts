@@ -44,6 +44,7 @@ const builtPages: Record<string, string> = {
   project: 'app-project',
   projectinfo: 'app-projectinfo',
   tnc: 'app-tnc',
+  disclaimer: 'app-disclaimer',
 };
 
 async function setup(token: string) {

@@ -26,6 +26,11 @@ export abstract class InfoPageService {
     return this.readMember(this.member);
   }
 
+  /** Each good reply that a refresh stores from now on, for a page that shows the content while it lands. */
+  refreshed(): Observable<SysInfoOutcome> {
+    return this.sysInfo.refreshed(this.member.key);
+  }
+
   protected readMember(member: InfoPageMember): Observable<SysInfoOutcome> {
     return this.sysInfo.read(member).pipe(tap((result) => console.log(`${member.logName}: `, loggable(result))));
   }

@@ -153,4 +153,26 @@ describe('SysInfoReadService', () => {
     expect(storage.writes).toEqual([]);
     expect(pipeline.post).not.toHaveBeenCalled();
   });
+
+  it('tells the listeners of a key each good reply its refresh stores, and nothing else', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: unknown[] = [];
+    const other: unknown[] = [];
+    reader()
+      .refreshed('ws_tnc')
+      .subscribe((result) => heard.push((result as SysInfoResult).data?.en[0]?.title));
+    reader()
+      .refreshed('ws_aboutUs')
+      .subscribe((result) => other.push(result));
+    pipeline.next = serverCopy('first');
+    await readOnce();
+    pipeline.next = { errorcode: '2001', errormessage: 'Busy', result: {} };
+    await readOnce();
+    pipeline.next = new Error('offline');
+    await readOnce();
+    pipeline.next = serverCopy('second');
+    await readOnce();
+    expect(heard).toEqual(['first', 'second']);
+    expect(other).toEqual([]);
+  });
 });

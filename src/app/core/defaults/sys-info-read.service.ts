@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, of } from 'rxjs';
+import { Observable, Subject, catchError, filter, map, of, tap } from 'rxjs';
+import { ResponseEnvelope } from '../data/response-envelope';
 import { AppConfig } from '../config/app-config';
 import { AppError } from '../data/app-error';
 import { DataService } from '../data/data.service';
@@ -31,6 +32,7 @@ export class SysInfoReadService {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly localization = inject(LocalizationService);
+  private readonly storedReplies = new Subject<{ key: string; reply: ResponseEnvelope }>();
 
   /** Emits the stored copy (or the built-in reply) in the page services' form once, then refreshes. */
   read<TData = SysInfoData>(request: SysInfoRead): Observable<SysInfoOutcome<TData>> {
@@ -40,6 +42,17 @@ export class SysInfoReadService {
       onStoreFailure: { result: true },
       refresh: () => this.refresh(request),
     });
+  }
+
+  /**
+   * Each good reply that a background refresh stores under the key from now on, in the page services' form: for a
+   * page that shows the content while its refresh lands.
+   */
+  refreshed<TData = SysInfoData>(key: string): Observable<SysInfoOutcome<TData>> {
+    return this.storedReplies.pipe(
+      filter((stored) => stored.key === key),
+      map((stored) => this.toResult<TData>(stored.reply)),
+    );
   }
 
   /** The built-in reply under the key in the page services' form, without the store or the server. */
@@ -77,6 +90,10 @@ export class SysInfoReadService {
     this.data
       .post(this.appConfig.appWS.apiGetSysInfo, { key: request.code }, undefined, undefined, true, request.key)
       .pipe(
+        // The pipeline stores exactly the replies without an error code.
+        tap((reply) => {
+          if (!reply.errorcode) this.storedReplies.next({ key: request.key, reply });
+        }),
         catchError((failure: unknown) => {
           console.error(request.serviceName + rethrowing, failureSummary(failure));
           return of(true);
