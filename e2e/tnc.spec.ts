@@ -17,10 +17,7 @@ async function serverTerms(page: Page, marker = 'Server: Terms and Conditions'):
 }
 
 test.describe('the terms and conditions page', () => {
-  test.beforeEach(async ({ ownServer, page, expectedViolations }) => {
-    // The terms' anchors carry inline handlers; the sanitiser parses them in an inert document, which the policy
-    // reports all the same, and drops them.
-    expectedViolations.push({ directive: 'script-src-attr', blocked: 'inline' });
+  test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
     await page.context().route('https://www.example.com/**', (route) => route.fulfill({ body: 'outside' }));
   });

@@ -10,6 +10,7 @@ import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { FileDownloadPage } from '../shared/page-base/file-download-page';
 import { fileType, firstSysInfoItem } from './first-sys-info-item';
 import { infoPageMembers } from './info-page-members';
+import { withoutInlineHandlers } from './terms-html';
 import { TermsLinkBinding } from './terms-link-binding';
 import { TnCService } from './tnc.service';
 
@@ -85,7 +86,7 @@ export class TnCComponent extends FileDownloadPage {
       this.innerHTML = '';
       this.srcUrl = this.viewer.source(item.filepath);
     } else {
-      this.innerHTML = item.contenttext ?? '';
+      this.innerHTML = withoutInlineHandlers(item.contenttext ?? '');
       this.srcUrl = null;
     }
   }
@@ -94,7 +95,7 @@ export class TnCComponent extends FileDownloadPage {
   saveSysInfoData(code: string, result: SysInfoOutcome): void {
     const item = firstSysInfoItem(result, this.appConfig.langKey);
     if (!item) return;
-    this.links.setLinkText(code, item.filetype === fileType ? '' : (item.contenttext ?? ''));
+    this.links.setLinkText(code, item.filetype === fileType ? '' : withoutInlineHandlers(item.contenttext ?? ''));
   }
 
   private languageChanged(): void {
