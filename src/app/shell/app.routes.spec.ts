@@ -45,6 +45,7 @@ const builtPages: Record<string, string> = {
   projectinfo: 'app-projectinfo',
   tnc: 'app-tnc',
   disclaimer: 'app-disclaimer',
+  otherinfo: 'app-otherinfo',
 };
 
 async function setup(token: string) {
