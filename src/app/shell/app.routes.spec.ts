@@ -46,6 +46,7 @@ const builtPages: Record<string, string> = {
   tnc: 'app-tnc',
   disclaimer: 'app-disclaimer',
   otherinfo: 'app-otherinfo',
+  film: 'app-film',
 };
 
 async function setup(token: string) {
@@ -79,10 +80,11 @@ describe('the route table', () => {
     it.each<[string, string, string]>([
       ['/', 'default', '/'],
       ...pagePaths
-        .filter((path) => path !== 'information')
+        .filter((path) => path !== 'information' && path !== 'film')
         .map((path): [string, string, string] => [`/${path}`, pages[path], `/${path}`]),
-      // The information page opened without a handed-over item goes on to the project list.
+      // The information and film pages opened without a handed-over item go on to the project list.
       ['/information', 'project', '/project'],
+      ['/film', 'project', '/project'],
       ['/main/inbox', 'inbox', '/inbox'],
       ['/project/inbox', 'inbox', '/project/inbox'],
       ['/main/inbox?newsid=5', 'inbox', '/inbox?newsid=5'],
