@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Subscription, finalize, skip } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { appPath } from '../core/app-path/app-path';
 import { AppConfig } from '../core/config/app-config';
 import { CryptoService } from '../core/crypto/crypto.service';
@@ -61,12 +61,12 @@ export class DisclaimerComponent {
   ionViewDidEnter(): void {
     if (!this.push.appPush.isExecuting) this.readDisclaimer();
     if (!this.languageChannel) {
-      this.languageChannel = this.disclaimerService
-        .translateNotification()
-        .pipe(skip(1))
-        .subscribe((message) => {
-          if (Array.isArray(message) && message.length > 0) this.languageChanged();
-        });
+      let replayed = true;
+      // The channel replays its last value first: only later messages are language changes.
+      this.languageChannel = this.disclaimerService.translateNotification().subscribe((message) => {
+        if (!replayed && Array.isArray(message) && message.length > 0) this.languageChanged();
+        replayed = false;
+      });
     }
     this.isAgreedDisclaimer = this.appConfig.agreedDisclaimer;
     setTimeout(() => this.splashScreen.hide(), splashDelayMs);
@@ -99,10 +99,14 @@ export class DisclaimerComponent {
   }
 
   private readDisclaimer(): void {
-    this.crypto
-      .getKeyStorage()
-      .pipe(finalize(() => this.readWithKey()))
-      .subscribe({ error: (failure: unknown) => console.log('disclaimer key load:', failureSummary(failure)) });
+    // Loaded or not, the key is read next, which makes a new pair when none is held.
+    this.crypto.getKeyStorage().subscribe({
+      complete: () => this.readWithKey(),
+      error: (failure: unknown) => {
+        console.log('disclaimer key load:', failureSummary(failure));
+        this.readWithKey();
+      },
+    });
   }
 
   private readWithKey(): void {

@@ -1,7 +1,7 @@
 import { Component, DestroyRef, ElementRef, inject, viewChild } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subscription, skip } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { DocumentViewer } from '../content/viewer-address';
 import { DataService } from '../core/data/data.service';
 import { failureSummary } from '../core/data/failure-summary';
@@ -48,12 +48,12 @@ export class TnCComponent extends FileDownloadPage {
   ionViewDidEnter(): void {
     this.links.attach({ element: this.linkHost().nativeElement, openDocument: (address) => this.openLink(address) });
     this.languageHandle?.unsubscribe();
-    this.languageHandle = this.tncService
-      .translateNotification()
-      .pipe(skip(1))
-      .subscribe((message) => {
-        if (Array.isArray(message) && message.length > 0) this.languageChanged();
-      });
+    let replayed = true;
+    // The channel replays its last value first: only later messages are language changes.
+    this.languageHandle = this.tncService.translateNotification().subscribe((message) => {
+      if (!replayed && Array.isArray(message) && message.length > 0) this.languageChanged();
+      replayed = false;
+    });
     this.reads.push(
       this.tncService.getSysInfo().subscribe({
         next: (result) => {

@@ -154,16 +154,13 @@ describe('SysInfoReadService', () => {
     expect(pipeline.post).not.toHaveBeenCalled();
   });
 
-  it('tells the listeners of a key each good reply its refresh stores, and nothing else', async () => {
+  it('tells its listeners each good reply a refresh stores, with its key, and nothing else', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const heard: unknown[] = [];
     const other: unknown[] = [];
-    reader()
-      .refreshed('ws_tnc')
-      .subscribe((result) => heard.push((result as SysInfoResult).data?.en[0]?.title));
-    reader()
-      .refreshed('ws_aboutUs')
-      .subscribe((result) => other.push(result));
+    reader().stored.subscribe(({ key, reply }) =>
+      key === 'ws_tnc' ? heard.push((reply.result?.data as SysInfoResult['data'])?.en[0]?.title) : other.push(key),
+    );
     pipeline.next = serverCopy('first');
     await readOnce();
     pipeline.next = { errorcode: '2001', errormessage: 'Busy', result: {} };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, catchError, filter, map, of, tap } from 'rxjs';
+import { Observable, Subject, catchError, of, tap } from 'rxjs';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { AppConfig } from '../config/app-config';
 import { AppError } from '../data/app-error';
@@ -32,7 +32,8 @@ export class SysInfoReadService {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly localization = inject(LocalizationService);
-  private readonly storedReplies = new Subject<{ key: string; reply: ResponseEnvelope }>();
+  /** Each good reply a background refresh stores from now on, with its key. */
+  readonly stored = new Subject<{ key: string; reply: ResponseEnvelope }>();
 
   /** Emits the stored copy (or the built-in reply) in the page services' form once, then refreshes. */
   read<TData = SysInfoData>(request: SysInfoRead): Observable<SysInfoOutcome<TData>> {
@@ -42,17 +43,6 @@ export class SysInfoReadService {
       onStoreFailure: { result: true },
       refresh: () => this.refresh(request),
     });
-  }
-
-  /**
-   * Each good reply that a background refresh stores under the key from now on, in the page services' form: for a
-   * page that shows the content while its refresh lands.
-   */
-  refreshed<TData = SysInfoData>(key: string): Observable<SysInfoOutcome<TData>> {
-    return this.storedReplies.pipe(
-      filter((stored) => stored.key === key),
-      map((stored) => this.toResult<TData>(stored.reply)),
-    );
   }
 
   /** The built-in reply under the key in the page services' form, without the store or the server. */
@@ -92,7 +82,7 @@ export class SysInfoReadService {
       .pipe(
         // The pipeline stores exactly the replies without an error code.
         tap((reply) => {
-          if (!reply.errorcode) this.storedReplies.next({ key: request.key, reply });
+          if (!reply.errorcode) this.stored.next({ key: request.key, reply });
         }),
         catchError((failure: unknown) => {
           console.error(request.serviceName + rethrowing, failureSummary(failure));
