@@ -47,6 +47,8 @@ const builtPages: Record<string, string> = {
   disclaimer: 'app-disclaimer',
   otherinfo: 'app-otherinfo',
   film: 'app-film',
+  gallery: 'app-gallery',
+  transportation: 'app-transportation',
 };
 
 async function setup(token: string) {
