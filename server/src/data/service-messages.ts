@@ -77,6 +77,11 @@ export const serviceMessages = {
     zhhk: '短訊驗證無效，請重新開始。',
     zhcn: '短信验证无效，请重新开始。',
   },
+  invalidChoice: {
+    en: 'The unit, payment method or subsidies chosen are not available.',
+    zhhk: '所選的單位、付款方法或優惠不適用。',
+    zhcn: '所选的单位、付款方法或优惠不适用。',
+  },
 } satisfies Record<string, PerLanguage<string>>;
 
 export type ServiceMessage = keyof typeof serviceMessages;
