@@ -5,6 +5,7 @@
 import { bundleSection } from './bundle-section.mjs';
 import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
+import { gallerySection } from './gallery-section.mjs';
 import { chooseSuitSection } from './choose-suit-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
@@ -18,6 +19,7 @@ export const sections = [
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
+  { id: 'gallery', node: gallerySection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];
