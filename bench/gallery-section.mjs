@@ -51,7 +51,7 @@ async function openSlideShow(page) {
   await page.locator('app-gallery .thumbnail').nth(opened).click();
   const painted = await page.waitForFunction(
     (index) => {
-      const picture = document.querySelectorAll('app-gallery swiper-slide')[index]?.querySelector('img');
+      const picture = document.querySelector(`app-gallery swiper-slide[data-swiper-slide-index="${index}"] img`);
       if (!picture?.complete || picture.naturalWidth === 0) return null;
       return new Promise((resolve) =>
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.morvaTapAt))),

@@ -29,8 +29,6 @@ register();
 
 const placeDelayMs = 250;
 const layoutDelayMs = 100;
-/** Pictures of the slide show that load around the one on show. */
-const nearby = 1;
 
 type CaptionEvent = 'loaded' | 'touchEnd' | 'transitionStart' | 'drag' | 'transitionEnd';
 
@@ -59,10 +57,10 @@ export class GalleryComponent {
   captionLeft = 0;
   isTrns = false;
   protected readonly lblDisclaimer = this.label('general.lblDisclaimer');
-  /** The pictures asked for so far in this slide show: only those near the one on show load. */
-  private readonly shown = new Set<number>();
   private slides: SwiperContainer | null = null;
   private orientationChanges: Subscription | null = null;
+  /** The disclaimer modals this page has open: they go with the page. */
+  private readonly modals = new Set<HTMLIonModalElement>();
 
   constructor() {
     addIcons({ closeCircle });
@@ -82,7 +80,8 @@ export class GalleryComponent {
   set slidesElement(element: ElementRef<SwiperContainer> | undefined) {
     this.slides = element?.nativeElement ?? null;
     if (!this.slides || this.slides.swiper) return;
-    Object.assign(this.slides, slideOptions(this.levels.selectedImageIndex));
+    const pictures = this.levels.selectedGallery.map((file) => this.picture(file.filepath));
+    Object.assign(this.slides, slideOptions(this.levels.selectedImageIndex, pictures, this.document));
     this.slides.initialize();
   }
 
@@ -94,6 +93,11 @@ export class GalleryComponent {
     }
     if (this.levels.levelCtrl.length === 0) this.showDetail(this.data);
     this.orientationChanges ??= this.orientation.changes().subscribe(() => this.orientationChanged());
+  }
+
+  ionViewWillLeave(): void {
+    for (const modal of this.modals) void modal.dismiss().catch(() => undefined);
+    this.modals.clear();
   }
 
   ionViewDidLeave(): void {
@@ -110,7 +114,6 @@ export class GalleryComponent {
   }
 
   openSlide(index: number): void {
-    this.shown.clear();
     this.fullscreen = false;
     this.caption = '';
     this.captionHeight = undefined;
@@ -164,7 +167,9 @@ export class GalleryComponent {
 
   /** Under the picture on show, unless it is zoomed; nothing once the slide show has closed. */
   getCaptionPosition(): void {
-    const slide = this.slides?.swiper?.slides?.[this.levels.selectedImageIndex];
+    const index = String(this.levels.selectedImageIndex);
+    // Only the slides around the one on show exist; each knows its place in the album.
+    const slide = this.slides?.swiper?.slides?.find((element) => element.dataset['swiperSlideIndex'] === index);
     const picture = slide?.querySelector('img');
     if (!this.levels.isSlideShow || !slide || !picture) return;
     const view = this.document.defaultView;
@@ -187,13 +192,6 @@ export class GalleryComponent {
   /** The picture's own disclaimer, as plain text with its line breaks. */
   async presentDisclaimer(): Promise<void> {
     await this.presentModal(this.currentPicture()?.disclaimer ?? '', false);
-  }
-
-  /** Only the pictures near the one on show, and those already asked for, get their address. */
-  protected source(index: number, picture: InfoFile): string | null {
-    if (Math.abs(index - this.levels.selectedImageIndex) <= nearby) this.shown.add(index);
-    if (!this.shown.has(index)) return null;
-    return picture.filepath && isWebAddress(picture.filepath) ? picture.filepath : null;
   }
 
   protected picture(address: string | undefined): string | null {
@@ -239,6 +237,8 @@ export class GalleryComponent {
       },
       backdropDismiss: false,
     });
+    this.modals.add(modal);
+    void modal.onDidDismiss().then(() => this.modals.delete(modal));
     await modal.present();
   }
 
