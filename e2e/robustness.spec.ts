@@ -59,7 +59,9 @@ async function expectSettledScreen(page: Page, watch: RunWatch, boundMs = 20_000
   await expect
     .poll(() => watch.open(), { timeout: boundMs, intervals: [50], message: 'requests still open' })
     .toEqual([]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A reply that has arrived may still be opening (an 8 MB one takes seconds on a slow machine): its spinner goes
+  // once it is handled, within the same bound.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: boundMs });
   expect(watch.errors).toEqual([]);
   return screen;
 }
