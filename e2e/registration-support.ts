@@ -27,12 +27,13 @@ export const requests = (server: OwnServer, service: string) =>
 export const registrations = (server: OwnServer) => server.control('registrations') as Promise<Application[]>;
 
 /** The registration page of a first launch in English, terms modal up. */
-export async function openRegistration(page: Page, server: OwnServer): Promise<void> {
+export async function openRegistration(page: Page, server: OwnServer, prepare?: () => Promise<void>): Promise<void> {
   await server.control('reset', { method: 'POST' });
   await server.control('overrides', {
     method: 'POST',
     body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } },
   });
+  await prepare?.();
   await page.goto(`${server.url}/`);
   await page.waitForURL((url) => url.pathname === '/registration', { timeout: 20_000 });
   await writeStore(page, { langID: await sealForStore('en') });

@@ -50,6 +50,41 @@ test.describe('registration terms', () => {
     await expect(view.modal).toBeVisible();
     await expect(view.text).toContainText('Server: Terms and Conditions');
     await expect(form(page).root.locator('mat-stepper')).toHaveCount(0);
+    const statement = view.text.locator('a.appOpenSysInfo');
+    await statement.click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+    await page.waitForTimeout(2000);
+    await statement.click();
+    await expect(page.locator('app-dialog')).toContainText('Server: The personal data you give us');
+  });
+
+  test('a javascript: link in the terms opens nothing and leaves the page where it is', async ({ ownServer, page }) => {
+    const item = (contenttext: string) => [{ id: 8, title: 'T', contenttext, filepath: '', filetype: '' }];
+    const hostile = item('<p>Server: hostile</p><a class="appOpenWeb" href="javascript:alert(1)">x</a>');
+    await openRegistration(page, ownServer, async () => {
+      await ownServer.control('overrides', {
+        method: 'POST',
+        body: {
+          service: 'getSysInfo',
+          match: { key: 'termsconditions' },
+          data: { en: hostile, zhhk: hostile, zhcn: hostile },
+        },
+      });
+    });
+    const view = terms(page);
+    await view.close.click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await page.locator('app-login .login__registration').click();
+    await expect(view.text).toContainText('Server: hostile');
+    await page.waitForTimeout(2200);
+    const popups: unknown[] = [];
+    page.context().on('page', (opened) => popups.push(opened));
+    page.on('dialog', (dialog) => popups.push(dialog));
+    await view.text.locator('a.appOpenWeb').click();
+    await page.waitForTimeout(500);
+    expect(popups).toEqual([]);
+    await expect(page).toHaveURL(/\/registration$/);
   });
 });
 

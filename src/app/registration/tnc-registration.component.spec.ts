@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { of } from 'rxjs';
+import { MatDialog } from '@angular/material/dialog';
+import { Subject, of } from 'rxjs';
 import { TncRegistrationComponent } from './tnc-registration.component';
 import { TncRegistrationService } from './tnc-registration.service';
 
@@ -10,7 +11,10 @@ const terms = (html: string, filetype = '') => ({
   error: { code: '', msg: '' },
 });
 
+const statementLink = '<a class="appOpenSysInfo" href="PersonalInformationCollection" onclick="return false;">s</a>';
+
 function setup(stored = terms('<p>Server: stored</p>')) {
+  const dialog = { open: vi.fn(() => ({ componentInstance: { confirm: new Subject(), close: new Subject() } })) };
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
     providers: [
@@ -25,11 +29,12 @@ function setup(stored = terms('<p>Server: stored</p>')) {
       },
       { provide: ModalController, useValue: { dismiss } },
       { provide: MenuController, useValue: { swipeGesture: vi.fn(async () => undefined) } },
+      { provide: MatDialog, useValue: dialog },
     ],
   });
   const fixture = TestBed.createComponent(TncRegistrationComponent);
   fixture.detectChanges();
-  return { fixture, modal: fixture.componentInstance, dismiss };
+  return { fixture, modal: fixture.componentInstance, dismiss, dialog };
 }
 
 describe('TncRegistrationComponent', () => {
@@ -73,5 +78,28 @@ describe('TncRegistrationComponent', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
+  });
+});
+
+describe('TncRegistrationComponent links', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('stay inert for 2000 ms after the terms show, then open the statement, and do nothing after leaving', () => {
+    vi.useFakeTimers();
+    const { fixture, modal, dialog } = setup(terms(`<p>Server: stored</p>${statementLink}`));
+    modal.ionViewDidEnter();
+    fixture.detectChanges();
+    const link = () => (fixture.nativeElement as HTMLElement).querySelector('a.appOpenSysInfo') as HTMLElement;
+    const tap = () => link().dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    vi.advanceTimersByTime(1999);
+    tap();
+    expect(dialog.open).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    tap();
+    expect(dialog.open).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(dialog.open.mock.calls[0])).toContain('Statement');
+    modal.ionViewWillLeave();
+    tap();
+    expect(dialog.open).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,8 +12,9 @@ import { close } from 'ionicons/icons';
 import { isRecord } from '../core/data/reply-fields';
 import { SysInfoOutcome } from '../core/defaults/sys-info-result';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
+import { withoutInlineHandlers } from '../tnc/terms-html';
 import { FileDownloadPage } from '../shared/page-base/file-download-page';
-import { withoutInlineHandlers } from './inline-handlers';
+import { TermsLinkBinding } from '../tnc/terms-link-binding';
 import { TncModalResult } from './tnc-modal-result';
 import { TncRegistrationService } from './tnc-registration.service';
 
@@ -32,6 +33,7 @@ function firstItem(result: SysInfoOutcome, langKey: string): Record<string, unkn
   imports: [FormsModule, IonContent, IonFooter, IonButton, IonCheckbox, IonIcon],
   templateUrl: './tnc-registration.component.html',
   styleUrl: './tnc-registration.component.scss',
+  providers: [TermsLinkBinding],
 })
 export class TncRegistrationComponent extends FileDownloadPage implements OnInit, AfterViewInit {
   readonly lblKey = 'tnc';
@@ -46,6 +48,7 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   private readonly modal = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly terms = viewChild<ElementRef<HTMLElement>>('terms');
+  private readonly links = inject(TermsLinkBinding);
 
   constructor() {
     super();
@@ -67,7 +70,11 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   ionViewDidEnter(): void {
     void this.menu.swipeGesture(false);
     this.service.getSysInfo().subscribe({
-      next: (result) => this.show(result),
+      next: (result) => {
+        this.show(result);
+        // The links act 2000 ms after the text has shown, also when the result left the text as it was.
+        this.links.contentShown();
+      },
       error: (failure: unknown) => console.error('terms error:', failure),
     });
     this.service.getPersonalInformationCollection().subscribe({
@@ -81,6 +88,7 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
+    this.links.detach();
     void this.menu.swipeGesture(true);
   }
 
@@ -93,11 +101,8 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   }
 
   ngAfterViewInit(): void {
-    // No tap on a link of the terms text ever navigates the modal's own web view.
-    this.terms()?.nativeElement.addEventListener('click', (event) => {
-      const target = event.target;
-      if (target instanceof Element && target.closest('a')) event.preventDefault();
-    });
+    const element = this.terms()?.nativeElement;
+    if (element) this.links.attach({ element, openDocument: (address) => this.openLink(address) });
   }
 
   private result(confirm: boolean): TncModalResult {
@@ -117,6 +122,7 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
     const first = firstItem(result, this.appConfig.langKey);
     if (!first) return;
     this._sysInfoData[code] = { innerHTML: first['filetype'] === 'File' ? '' : this.sanitized(first['contenttext']) };
+    this.links.setLinkText(code, this._sysInfoData[code].innerHTML);
   }
 
   private sanitized(html: unknown): string {
