@@ -5,9 +5,10 @@
 import { bundleSection } from './bundle-section.mjs';
 import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
-import { gallerySection } from './gallery-section.mjs';
 import { chooseSuitSection } from './choose-suit-section.mjs';
+import { gallerySection } from './gallery-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
+import { newsInboxSection } from './news-inbox-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
 
@@ -20,6 +21,7 @@ export const sections = [
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
   { id: 'gallery', node: gallerySection },
+  { id: 'news-inbox', node: newsInboxSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

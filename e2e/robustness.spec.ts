@@ -126,6 +126,8 @@ test.describe('start-up under each fault of each start-up service', () => {
     });
 
     test(`a signed-in relaunch whose other start-up services answer with ${fault}`, async ({ page, ownServer }) => {
+      // Three start-ups, one of them opening 8 MB replies of every service.
+      if (fault === 'huge') test.slow();
       const watch = watchRun(page);
       await relaunch(page, ownServer);
       await expectSettledScreen(page, watch);
