@@ -3,6 +3,7 @@ import { calculatorServices } from './calculator-services';
 import { contentServices } from './content-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
+import { profileServices } from './profile-services';
 import { projectServices } from './project-services';
 import { pushServices } from './push-services';
 import { smsServices } from './sms-services';
@@ -11,6 +12,7 @@ import { uploadServices } from './upload-services';
 export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...keyServices,
   ...memberServices,
+  ...profileServices,
   ...smsServices,
   ...uploadServices,
   ...pushServices,
