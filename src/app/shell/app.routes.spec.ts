@@ -40,6 +40,7 @@ const builtPages: Record<string, string> = {
   hotpick: 'app-hotpick',
   login: 'app-login',
   paymentterm: 'app-paymentterm',
+  userprofile: 'app-userprofile',
 };
 
 async function setup(token: string) {
