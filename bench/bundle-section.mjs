@@ -90,6 +90,10 @@ export async function bundleSection() {
     Object.keys(outputs[file].inputs).some((input) => chartLibrary.test(input)),
   );
   const chartOutsideCalculator = chartFiles.filter((file) => initial.has(file) || !calculatorFiles.includes(file));
+  // The carousel library serves only the pages that show one.
+  const eagerSwiper = [...initial].filter((file) =>
+    Object.keys(outputs[file].inputs).some((input) => input.startsWith('node_modules/swiper/')),
+  );
   const largestInputs = Object.entries(outputs[largest.file]?.inputs ?? {})
     .sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)
     .slice(0, 3)
@@ -130,6 +134,11 @@ export async function bundleSection() {
         name: 'every page module is loaded lazily',
         met: eagerPages.length === 0,
         detail: eagerPages.length ? `in the initial files: ${eagerPages.join(', ')}` : 'none in the initial files',
+      },
+      {
+        name: 'swiper is in no initial file',
+        met: eagerSwiper.length === 0,
+        detail: eagerSwiper.length ? `in ${eagerSwiper.join(', ')}` : 'only in lazy chunks',
       },
     ],
     notes: [

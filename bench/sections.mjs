@@ -4,6 +4,7 @@
 // (`node`: an async function giving a report of the same shape, e.g. for bundle sizes read from dist/).
 import { bundleSection } from './bundle-section.mjs';
 import { calculatorScreenSection } from './calculator-screen-section.mjs';
+import { carouselSection } from './carousel-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
@@ -14,6 +15,7 @@ export const sections = [
   { id: 'calculator-screen', node: calculatorScreenSection },
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
+  { id: 'carousel', node: carouselSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { chooseLanguage, field, lines, openFromMenu, periods, startSignedIn } from './calculator-support';
+import { withoutAdvertisement } from './fixtures';
 import { expect, recordAddresses, test } from './startup-support';
 
 const periodEnd = (page: Page, index: number) =>
@@ -38,6 +39,8 @@ function colourShares(page: Page) {
 test.describe('the calculator screen', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the tests start on shows a waiting advertisement a second after it has come into view.
+    await withoutAdvertisement(ownServer);
     await recordAddresses(page);
   });
 

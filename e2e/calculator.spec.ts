@@ -1,4 +1,5 @@
 import { chooseLanguage, field, lines, openFromMenu, periods, startSignedIn } from './calculator-support';
+import { withoutAdvertisement } from './fixtures';
 import { expect, recordAddresses, test } from './startup-support';
 
 async function serveDefaults(control: (path: string, init: { body: unknown }) => Promise<unknown>, content: string) {
@@ -9,6 +10,8 @@ async function serveDefaults(control: (path: string, init: { body: unknown }) =>
 test.describe('the calculator', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the tests start on shows a waiting advertisement a second after it has come into view.
+    await withoutAdvertisement(ownServer);
     await recordAddresses(page);
   });
 

@@ -234,6 +234,11 @@ function watch(context: BrowserContext, lines: ConsoleLine[], pending: Promise<u
   context.pages().forEach(page);
 }
 
+/** Answers the advertisement fetch with none, so no advertisement pops up over the screens under test. */
+export async function withoutAdvertisement(server: Pick<OwnServer, 'control'>): Promise<void> {
+  await server.control('overrides', { body: { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } } });
+}
+
 async function controlCall(
   url: string,
   path: string,

@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { chooseLanguage, field, lines, openFromMenu, periods, startSignedIn } from './calculator-support';
+import { withoutAdvertisement } from './fixtures';
 import { arrivalAt, expect, recordAddresses, test } from './startup-support';
 
 const years = (page: Page) => page.locator('.contributions__year');
@@ -25,6 +26,8 @@ const rowTexts = (page: Page, year: number, month: number) =>
 test.describe('the instalment table', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the tests start on shows a waiting advertisement a second after it has come into view.
+    await withoutAdvertisement(ownServer);
     await recordAddresses(page);
     await startSignedIn(page, ownServer);
     await chooseLanguage(page, 'en');

@@ -1,4 +1,4 @@
-import { Page } from './fixtures';
+import { Page, withoutAdvertisement } from './fixtures';
 import {
   arrivalAt,
   expect,
@@ -53,6 +53,8 @@ function errorsOf(page: Page): string[] {
 test.describe('the shell', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
+    // The project list the signed-in cases start on shows a waiting advertisement once it is in view.
+    await withoutAdvertisement(ownServer);
     await recordAddresses(page);
   });
 

@@ -1,6 +1,7 @@
 import { ServiceDefinition } from '../api/service-types';
 import { calculatorServices } from './calculator-services';
 import { contentServices } from './content-services';
+import { inboxServices } from './inbox-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
 import { profileServices } from './profile-services';
@@ -19,6 +20,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...contentServices,
   ...projectServices,
   ...calculatorServices,
+  ...inboxServices,
 };
 
 export function findService(name: string): ServiceDefinition | undefined {

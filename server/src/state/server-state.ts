@@ -1,6 +1,7 @@
 import { ReplyBody, WireReply } from '../api/api-types';
 import { memberFixtures } from '../data/members';
 import { ServerLimits, defaultLimits } from '../server-limits';
+import { InboxStore } from './inbox-store';
 import { MemberStore } from './member-store';
 import { ReplayMemory } from './replay-memory';
 import { RequestLogEntry } from './request-log';
@@ -31,6 +32,7 @@ export interface StateOptions {
 export class ServerState {
   readonly requests: RequestLogEntry[] = [];
   readonly members: MemberStore;
+  readonly inbox = new InboxStore();
   readonly signIns: SignInThrottle;
   readonly replays: ReplayMemory<RememberedReply>;
   readonly uploads: UploadStore;
@@ -54,6 +56,7 @@ export class ServerState {
     this.requests.length = 0;
     this.overrides = [];
     this.members.reset();
+    this.inbox.reset();
     this.signIns.clear();
     this.replays.clear();
     this.uploads.clear();

@@ -1,3 +1,5 @@
+import { ContentNode, InfoFile } from '../content/content-node';
+
 /** What a tile of a project's item grid holds, and so what a tap on it does. */
 export const ContentType = {
   /** Information files and documents. */
@@ -11,7 +13,7 @@ export const ContentType = {
 export type ContentTypeCode = (typeof ContentType)[keyof typeof ContentType];
 
 /** One tile of a project's item grid; the server fills only the fields its content type uses. */
-export interface ProjectItem {
+export interface ProjectItem extends ContentNode {
   [field: string]: unknown;
   title?: string;
   iconimage?: string;
@@ -19,13 +21,9 @@ export interface ProjectItem {
   contenttype?: string;
   hotline?: string;
   /** The item's first level of content (for a gallery, its albums). */
-  contentlist?: unknown[];
+  contentlist?: ContentNode[];
   /** Files held by the item itself (for a gallery without albums, its pictures). */
-  filelist?: unknown[];
-  filepath?: string;
-  filename?: string;
-  allowshare?: boolean;
-  disclaimersummary?: string;
+  filelist?: InfoFile[];
   latitude?: string | number;
   longitude?: string | number;
   mapmarker?: string;

@@ -384,7 +384,7 @@ describe('AppComponent: the start-up chain', () => {
     expect(view.projects.projects).toEqual(list);
   });
 
-  it('keeps an empty list when the reply has none for the language, and the old one when the list failed', async () => {
+  it('keeps an empty list when the reply has none for the language, and the old one when the list failed or came with an error code', async () => {
     const missing = setup({ lang: 'zh-HK', projectList: of({ data: { en: [] } }) });
     await vi.advanceTimersByTimeAsync(1000);
     expect(missing.projects.projects).toEqual([]);
@@ -394,6 +394,12 @@ describe('AppComponent: the start-up chain', () => {
     failed.projects.projects = [{ projid: 'old' }];
     await vi.advanceTimersByTimeAsync(1000);
     expect(failed.projects.projects).toEqual([{ projid: 'old' }]);
+    TestBed.resetTestingModule();
+
+    const refused = setup({ projectList: of({ errorcode: '2001', errormessage: 'Bad', data: { en: [] } }) });
+    refused.projects.projects = [{ projid: 'old' }];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refused.projects.projects).toEqual([{ projid: 'old' }]);
   });
 
   it('shows the member menu as soon as the stored session is read, before the key has come', async () => {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -40,11 +41,13 @@ const builtPages: Record<string, string> = {
   hotpick: 'app-hotpick',
   login: 'app-login',
   paymentterm: 'app-paymentterm',
+  project: 'app-project',
+  projectinfo: 'app-projectinfo',
   userprofile: 'app-userprofile',
 };
 
 async function setup(token: string) {
-  const session = { userSession: token, canActivate: vi.fn(() => true) };
+  const session = { userSession: token, canActivate: vi.fn(() => true), getSignedInStatus: () => NEVER };
   TestBed.configureTestingModule({
     providers: [
       provideRouter(appRoutes),
@@ -73,7 +76,11 @@ describe('the route table', () => {
   describe('signed in', () => {
     it.each<[string, string, string]>([
       ['/', 'default', '/'],
-      ...pagePaths.map((path): [string, string, string] => [`/${path}`, pages[path], `/${path}`]),
+      ...pagePaths
+        .filter((path) => path !== 'information')
+        .map((path): [string, string, string] => [`/${path}`, pages[path], `/${path}`]),
+      // The information page opened without a handed-over item goes on to the project list.
+      ['/information', 'project', '/project'],
       ['/main/inbox', 'inbox', '/inbox'],
       ['/project/inbox', 'inbox', '/project/inbox'],
       ['/main/inbox?newsid=5', 'inbox', '/inbox?newsid=5'],
@@ -96,7 +103,7 @@ describe('the route table', () => {
       ['/calculator/contributions', 'contributions', '/contributions'],
       ['/project/registration', 'registration', '/registration'],
       ['/otherinfo/contactus', 'contactus', '/contactus'],
-      ['/calculator/information', 'projectinfo', '/information'],
+      ['/calculator/information', 'project', '/project'],
       ['/project/tnc?x=1', 'tnc', '/tnc?x=1'],
       ['/login/x', 'default', '/'],
       ['/main/x', 'default', '/'],

@@ -9,6 +9,7 @@ import { readStoredCopyFirst } from '../defaults/stored-copy-first';
 import { StorageService } from '../storage/storage.service';
 import { BACKGROUND_WORKERS } from './background-workers';
 import { DefaultLabelTable } from './default-label-table';
+import { DialerLabelTable } from './dialer-label-table';
 import { HeaderDialogLabelTable } from './header-dialog-label-table';
 import { LabelTable } from './label-table';
 import { BuiltInLoad } from './built-in-load';
@@ -52,7 +53,7 @@ export class LocalizationService {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly workers = inject(BACKGROUND_WORKERS);
-  private readonly labels = tableOf(DefaultLabelTable, HeaderDialogLabelTable);
+  private readonly labels = tableOf(DefaultLabelTable, HeaderDialogLabelTable, DialerLabelTable);
 
   /** Applies the kept copy (or the built-in reply), emits it, stores it back, then refreshes from the server. */
   initLocalData(): Observable<BuiltInLoad> {

@@ -1,13 +1,30 @@
 import { TestBed } from '@angular/core/testing';
-import { IN_APP_BROWSER_BRIDGE, NativeInAppBrowser, isWebAddress } from './in-app-browser';
+import { BrowserViewEvent, IN_APP_BROWSER_BRIDGE, NativeInAppBrowser, isWebAddress } from './in-app-browser';
 
-function setup(isNative: boolean, windowOpened = true) {
-  const plugin = { open: vi.fn(async () => undefined) };
-  const openWindow = vi.fn(() => (windowOpened ? ({} as Window) : null));
+const optionString = 'location=yes,hideurlbar=yes,toolbarcolor=#C8202F';
+
+function setup(isNative: boolean, hasBrowserView = true) {
+  const listeners = new Map<string, () => void>();
+  const plugin = {
+    open: vi.fn(async (_options: object) => undefined),
+    addListener: vi.fn(async (name: string, listener: () => void) => {
+      listeners.set(name, listener);
+      return { remove: async () => undefined };
+    }),
+  };
+  const openWindow = vi.fn(() => null);
   TestBed.configureTestingModule({
-    providers: [{ provide: IN_APP_BROWSER_BRIDGE, useValue: { isNative: () => isNative, plugin, openWindow } }],
+    providers: [
+      {
+        provide: IN_APP_BROWSER_BRIDGE,
+        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, openWindow },
+      },
+    ],
   });
-  return { browser: TestBed.inject(NativeInAppBrowser), plugin, openWindow };
+  const browser = TestBed.inject(NativeInAppBrowser);
+  const events: BrowserViewEvent[] = [];
+  browser.events.subscribe((event) => events.push(event));
+  return { browser, plugin, openWindow, listeners, events };
 }
 
 describe('NativeInAppBrowser', () => {
@@ -23,19 +40,30 @@ describe('NativeInAppBrowser', () => {
     expect(isWebAddress(address)).toBe(expected);
   });
 
-  it('opens the system browser view on a device', async () => {
-    const { browser, plugin, openWindow } = setup(true);
-    await browser.open('https://example.com/');
-    expect(plugin.open).toHaveBeenCalledWith({ url: 'https://example.com/' });
+  it('shows the browser view tinted on a device and reports opened, loaded and closed as one stream', async () => {
+    const { browser, plugin, openWindow, listeners, events } = setup(true);
+    expect(await browser.isAvailable()).toBe(true);
+    await browser.open('https://example.com/', optionString);
+    listeners.get('browserPageLoaded')!();
+    listeners.get('browserFinished')!();
+    await browser.open('https://example.com/2', optionString);
+
+    expect(plugin.open).toHaveBeenCalledWith({ url: 'https://example.com/', toolbarColor: '#ed1d25' });
     expect(openWindow).not.toHaveBeenCalled();
+    expect(plugin.addListener).toHaveBeenCalledTimes(2);
+    expect(events).toEqual(['opened', 'loaded', 'closed', 'opened']);
   });
 
-  it('opens a new window in a browser and fails when the browser blocks it', async () => {
-    const { browser, openWindow } = setup(false);
-    await browser.open('https://example.com/');
-    expect(openWindow).toHaveBeenCalledWith('https://example.com/');
-    TestBed.resetTestingModule();
-    await expect(setup(false, false).browser.open('https://example.com/')).rejects.toThrow(/refused/);
+  it.each<[string, boolean, boolean, string]>([
+    ['a device without the browser view', true, false, optionString],
+    ['a browser', false, true, 'location=yes,noopener,noreferrer'],
+  ])('opens a window with the right features on %s', async (_case, isNative, hasView, features) => {
+    const { browser, plugin, openWindow, events } = setup(isNative, hasView);
+    expect(await browser.isAvailable()).toBe(false);
+    await expect(browser.open('https://example.com/', optionString)).resolves.toBeUndefined();
+    expect(openWindow).toHaveBeenCalledWith('https://example.com/', '_blank', features);
+    expect(plugin.open).not.toHaveBeenCalled();
+    expect(events).toEqual([]);
   });
 
   it('refuses a script address on every platform', async () => {

@@ -1,30 +1,34 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
+import { Observable, Subject } from 'rxjs';
 
-/** The browser plugin, the platform test and the page's window, replaceable in tests. */
+/** What the system's in-app browser view reports about the page it shows. */
+export type BrowserViewEvent = 'opened' | 'loaded' | 'closed';
+
+/** The browser plugin, the platform tests and the page's window, replaceable in tests. */
 export interface InAppBrowserBridge {
   readonly isNative: () => boolean;
-  readonly plugin: Pick<BrowserPlugin, 'open'>;
-  readonly openWindow: (url: string) => Window | null;
-}
-
-/** A new tab or window that cannot reach back into the app; null when the browser blocks it. */
-function openDetachedWindow(url: string): Window | null {
-  // The "noopener" feature would make every answer null, so a blocked window could not be told apart.
-  const opened = globalThis.open(url, '_blank');
-  if (opened) opened.opener = null;
-  return opened;
+  /** Whether the device offers the system's in-app browser view. */
+  readonly hasBrowserView: () => boolean;
+  readonly plugin: Pick<BrowserPlugin, 'open' | 'addListener'>;
+  readonly openWindow: (url: string, target: string, features: string) => Window | null;
 }
 
 export const IN_APP_BROWSER_BRIDGE = new InjectionToken<InAppBrowserBridge>('IN_APP_BROWSER_BRIDGE', {
   providedIn: 'root',
   factory: () => ({
     isNative: () => Capacitor.isNativePlatform(),
+    hasBrowserView: () => Capacitor.isPluginAvailable('Browser'),
     plugin: Browser,
-    openWindow: openDetachedWindow,
+    openWindow: (url, target, features) => globalThis.open(url, target, features),
   }),
 });
+
+/** The tint of the in-app browser view's bars. */
+export const browserViewTint = '#ed1d25';
+/** A browser window that can neither reach back into the app nor tell the page where it came from. */
+export const detachedWindowFeatures = 'location=yes,noopener,noreferrer';
 
 /** True for an absolute http or https address. */
 export function isWebAddress(address: string): boolean {
@@ -37,19 +41,47 @@ export function isWebAddress(address: string): boolean {
 }
 
 /**
- * Shows a web address over the app: the system's in-app browser view on a device, a new tab or window in a
- * browser. Addresses come from server data, so only http and https addresses are opened.
+ * Shows a web address over the app: the system's in-app browser view on a device that has one, the web view's own
+ * window with the caller's option string on a device without it, a new detached window in a browser. Addresses
+ * come from server data, so only http and https addresses are opened.
  */
 @Injectable({ providedIn: 'root' })
 export class NativeInAppBrowser {
   private readonly bridge = inject(IN_APP_BROWSER_BRIDGE);
+  private readonly viewEvents = new Subject<BrowserViewEvent>();
+  private listening = false;
 
-  async open(url: string): Promise<void> {
+  /** "opened", "loaded" and "closed" of the in-app browser view, for every address it shows. */
+  get events(): Observable<BrowserViewEvent> {
+    return this.viewEvents.asObservable();
+  }
+
+  /** True on a device that offers the system's in-app browser view. */
+  async isAvailable(): Promise<boolean> {
+    return this.bridge.isNative() && this.bridge.hasBrowserView();
+  }
+
+  /** Opens the address; the option string serves only the window of a device without the browser view. */
+  async open(url: string, optionString = detachedWindowFeatures): Promise<void> {
     if (!isWebAddress(url)) throw new Error(`not a web address: ${url}`);
-    if (this.bridge.isNative()) {
-      await this.bridge.plugin.open({ url });
+    if (!this.bridge.isNative()) {
+      // With noopener the browser answers null even when the window opened, so the answer says nothing.
+      this.bridge.openWindow(url, '_blank', detachedWindowFeatures);
       return;
     }
-    if (!this.bridge.openWindow(url)) throw new Error(`the browser refused a new window for ${url}`);
+    if (!(await this.isAvailable())) {
+      this.bridge.openWindow(url, '_blank', optionString);
+      return;
+    }
+    await this.listen();
+    await this.bridge.plugin.open({ url, toolbarColor: browserViewTint });
+    this.viewEvents.next('opened');
+  }
+
+  private async listen(): Promise<void> {
+    if (this.listening) return;
+    this.listening = true;
+    await this.bridge.plugin.addListener('browserPageLoaded', () => this.viewEvents.next('loaded'));
+    await this.bridge.plugin.addListener('browserFinished', () => this.viewEvents.next('closed'));
   }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { NativeSystemBrowser, SYSTEM_BROWSER_BRIDGE } from './system-browser';
 
-function setup(isNative: boolean, windowOpened = true) {
+function setup(isNative: boolean) {
   const handToSystem = vi.fn();
-  const openWindow = vi.fn(() => (windowOpened ? ({} as Window) : null));
+  // A window opened with noopener answers null; the browser layer must not read that as a refusal.
+  const openWindow = vi.fn(() => null);
   TestBed.configureTestingModule({
     providers: [{ provide: SYSTEM_BROWSER_BRIDGE, useValue: { isNative: () => isNative, handToSystem, openWindow } }],
   });
@@ -18,12 +19,10 @@ describe('NativeSystemBrowser', () => {
     expect(openWindow).not.toHaveBeenCalled();
   });
 
-  it('opens a new window in a browser and fails when the browser blocks it', async () => {
+  it('opens a detached window in a browser, whose null answer is no failure', async () => {
     const { browser, openWindow } = setup(false);
-    await browser.open('http://example.com/');
-    expect(openWindow).toHaveBeenCalledWith('http://example.com/');
-    TestBed.resetTestingModule();
-    await expect(setup(false, false).browser.open('https://example.com/')).rejects.toThrow(/refused/);
+    await expect(browser.open('http://example.com/')).resolves.toBeUndefined();
+    expect(openWindow).toHaveBeenCalledWith('http://example.com/', '_blank', 'location=yes,noopener,noreferrer');
   });
 
   it.each(['javascript:alert(1)', 'file:///data/app.apk', 'intent://scan#Intent;end', '/login', ''])(

@@ -1,20 +1,14 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { isWebAddress } from './in-app-browser';
+import { detachedWindowFeatures, isWebAddress } from './in-app-browser';
 
 /** The platform test and the two ways of handing an address on, replaceable in tests. */
 export interface SystemBrowserBridge {
   readonly isNative: () => boolean;
   /** On a device: the native container passes every address outside the app to the system's browser. */
   readonly handToSystem: (url: string) => void;
-  /** In a browser: a new tab or window that cannot reach back into the app; null when blocked. */
-  readonly openWindow: (url: string) => Window | null;
-}
-
-function openDetachedWindow(url: string): Window | null {
-  const opened = globalThis.open(url, '_blank');
-  if (opened) opened.opener = null;
-  return opened;
+  /** In a browser: a new window with the given features. */
+  readonly openWindow: (url: string, target: string, features: string) => Window | null;
 }
 
 export const SYSTEM_BROWSER_BRIDGE = new InjectionToken<SystemBrowserBridge>('SYSTEM_BROWSER_BRIDGE', {
@@ -24,12 +18,12 @@ export const SYSTEM_BROWSER_BRIDGE = new InjectionToken<SystemBrowserBridge>('SY
     handToSystem: (url: string) => {
       globalThis.open(url, '_system');
     },
-    openWindow: openDetachedWindow,
+    openWindow: (url, target, features) => globalThis.open(url, target, features),
   }),
 });
 
 /**
- * Opens a web address outside the app: in the system browser on a device, in a new tab or window in a browser,
+ * Opens a web address outside the app: in the system browser on a device, in a new detached window in a browser,
  * never in the app's own web view. The addresses come from the server, so only http and https are opened.
  */
 @Injectable({ providedIn: 'root' })
@@ -42,6 +36,7 @@ export class NativeSystemBrowser {
       this.bridge.handToSystem(url);
       return;
     }
-    if (!this.bridge.openWindow(url)) throw new Error(`the browser refused a new window for ${url}`);
+    // With noopener the browser answers null even when the window opened, so the answer says nothing.
+    this.bridge.openWindow(url, '_blank', detachedWindowFeatures);
   }
 }

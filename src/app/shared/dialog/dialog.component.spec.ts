@@ -4,6 +4,7 @@ import { MatDialog, MatDialogConfig } from '@angular/material/dialog';
 import { AppConfig } from '../../core/config/app-config';
 import { sysConfig } from '../../core/config/app-constants';
 import { LocalizationService } from '../../core/localization/localization.service';
+import { detachedWindowFeatures } from '../../core/native/in-app-browser';
 import { SYSTEM_BROWSER_BRIDGE } from '../../core/native/system-browser';
 import { fullScreenDialogConfig, standardDialogConfig, sysInfoDialogConfig } from './dialog-config';
 import { DialogData, DialogMessage, DialogOutcome } from './dialog-data';
@@ -170,7 +171,7 @@ describe('DialogComponent', () => {
     opened.panel().querySelector('a')?.dispatchEvent(click);
     await settle();
     expect(click.defaultPrevented).toBe(true);
-    expect(openWindow).toHaveBeenCalledWith('https://h/p');
+    expect(openWindow).toHaveBeenCalledWith('https://h/p', '_blank', detachedWindowFeatures);
   });
 
   it('lets a backdrop tap close a sys-info dialog without any outcome', async () => {

@@ -9,7 +9,7 @@ import { BasePage } from './base-page';
 import { isDownloadAddress, rebuildDownloadAddress } from './download-address';
 import { downloadFileName, isInsideFolder } from './download-name';
 import { DownloadRegistry } from './download-registry';
-import { fallbackMimeType, mimeTypes } from './mime-types';
+import { fallbackMimeType, mimeTypeOf } from './mime-types';
 import { QueryValues, parseQueryString } from './query-string';
 
 const loadingDuration = 5000;
@@ -69,8 +69,7 @@ export abstract class FileDownloadPage extends BasePage {
   }
 
   getMIMEtype(extension: string): string | undefined {
-    const key = extension.toLowerCase();
-    return Object.hasOwn(mimeTypes, key) ? mimeTypes[key] : undefined;
+    return mimeTypeOf(extension);
   }
 
   /** A translucent spinner that goes by itself after five seconds, or at once if the work ended first. */

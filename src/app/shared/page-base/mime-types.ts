@@ -26,3 +26,9 @@ export const mimeTypes: Readonly<Record<string, string>> = {
 
 /** The type given to the opener for a file whose extension the table lacks. */
 export const fallbackMimeType = 'application/octet-stream';
+
+/** The MIME type of a file extension in any letter case; undefined when the table lacks it. */
+export function mimeTypeOf(extension: string): string | undefined {
+  const key = extension.toLowerCase();
+  return Object.hasOwn(mimeTypes, key) ? mimeTypes[key] : undefined;
+}

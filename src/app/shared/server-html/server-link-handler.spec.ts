@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { detachedWindowFeatures } from '../../core/native/in-app-browser';
 import { SYSTEM_BROWSER_BRIDGE } from '../../core/native/system-browser';
 import { AppLinkKind, ServerLinkHandler, ServerLinkRule } from './server-link-handler';
 
@@ -42,7 +43,7 @@ describe('ServerLinkHandler', () => {
     await flush();
     expect(handled).toBe(true);
     expect(event.defaultPrevented).toBe(true);
-    expect(openWindow.mock.calls).toEqual([[opened]]);
+    expect(openWindow.mock.calls).toEqual([[opened, '_blank', detachedWindowFeatures]]);
   });
 
   it.each([

@@ -24,6 +24,10 @@ describe('ShareIconComponent', () => {
       { text: 'My table', title: 'Instalments', url: 'https://a.example/t' },
     ],
     [{ message: '', subject: '', url: 'https://a.example/t' }, { url: 'https://a.example/t' }],
+    [
+      { subject: 'Brochure.pdf', file: 'https://a.example/b.pdf' },
+      { title: 'Brochure.pdf', file: 'https://a.example/b.pdf' },
+    ],
     [null, {}],
   ])('a tap on %j hands the share sheet %j', (content, request) => {
     const { nativeShare, button } = setup(content);

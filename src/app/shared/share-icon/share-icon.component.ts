@@ -26,14 +26,16 @@ export class ShareIconComponent {
     addIcons({ shareSocial });
   }
 
-  /**
-   * The content's message, subject and address go to the share sheet; an absent or empty one is left out. The share
-   * facility carries no device files, so `file` stays behind.
-   */
+  /** The content's message, subject, link and file go to the share sheet; an absent or empty one is left out. */
   goShare(): void {
-    const { message, subject, url } = this.shareContent() ?? {};
+    const { message, subject, url, file } = this.shareContent() ?? {};
     this.nativeShare
-      .share({ text: message || undefined, title: subject || undefined, url: url || undefined })
+      .share({
+        text: message || undefined,
+        title: subject || undefined,
+        url: url || undefined,
+        file: file || undefined,
+      })
       .catch((failure: unknown) => console.error('share error:', failureSummary(failure)));
   }
 

@@ -1,5 +1,7 @@
 import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NEVER } from 'rxjs';
+import { routeTable } from '../../shell/routing/route-table';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -116,6 +118,8 @@ describe('TabMenuComponent', () => {
 });
 
 describe('TabMenuComponent with the route table', () => {
+  // The page modules load once here, so that no single case waits for the first import of its module.
+  beforeAll(() => Promise.all(routeTable.map((entry) => entry.load?.())), 30_000);
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
@@ -131,7 +135,10 @@ describe('TabMenuComponent with the route table', () => {
       providers: [
         provideRouter(appRoutes),
         ...provideMemoryKeyValueStore(new MemoryKeyValueBackend()),
-        { provide: SessionService, useValue: { userSession: 'token-1', canActivate: () => true } },
+        {
+          provide: SessionService,
+          useValue: { userSession: 'token-1', canActivate: () => true, getSignedInStatus: () => NEVER },
+        },
         { provide: ModalController, useValue: {} },
         {
           provide: NavController,

@@ -87,4 +87,13 @@ describe('AdsComponent', () => {
     expect(view.image()).toBeNull();
     expect(view.closeButton()).not.toBeNull();
   });
+
+  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:image/svg+xml,<svg/>', '/assets/ad.png', ''])(
+    'shows no picture for the image address %j, only the close button',
+    (filePath) => {
+      const view = setup({ filePath });
+      expect(view.image()).toBeNull();
+      expect(view.closeButton()).not.toBeNull();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { failureSummary } from '../../core/data/failure-summary';
+import { isWebAddress } from '../../core/native/in-app-browser';
 import { NativeSystemBrowser } from '../../core/native/system-browser';
 
 /** What the advertisement modal gives back when it closes. */
@@ -36,6 +37,8 @@ export class AdsComponent {
 
   /** The image could not be loaded: the close button stays alone. */
   protected imageFailed = false;
+  /** Only a web address is shown as the picture: a script or data address from the server shows none. */
+  protected readonly isWebAddress = isWebAddress;
 
   constructor() {
     addIcons({ close });

@@ -124,7 +124,8 @@ export class StartUpChain implements OnDestroy {
       .catch((failure: unknown) => this.labels.loadFailed(failure));
     this.projectService.getProjectList().subscribe({
       next: (value) => {
-        if (value === true || !('data' in value)) return;
+        // A reply with an error code carries no list: the list held so far stays.
+        if (value === true || !('data' in value) || value.errorcode) return;
         const list: unknown = (value.data as Record<string, unknown> | null | undefined)?.[this.appConfig.langKey];
         this.projectService.projects = Array.isArray(list) ? list : [];
       },

@@ -86,8 +86,8 @@ describe('VersionComponent', () => {
     const view = setup(platform, { downloadUrl });
     view.element.querySelector<HTMLElement>('.version__store')?.click();
     await view.version.gotoAppStore();
-    const used = road === 'hand' ? view.handToSystem : view.openWindow;
-    expect(used).toHaveBeenCalledWith(opened);
+    if (road === 'hand') expect(view.handToSystem).toHaveBeenCalledWith(opened);
+    else expect(view.openWindow).toHaveBeenCalledWith(opened, '_blank', 'location=yes,noopener,noreferrer');
   });
 
   it.each([

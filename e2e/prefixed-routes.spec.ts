@@ -1,0 +1,28 @@
+import { expect, test } from './fixtures';
+import { handedItem, launch, openInApp, openProject, tiles } from './project-support';
+
+/** Start address inside the app, what is tapped, where it leads, and the item that travels along, if any. */
+const rows: [start: string, tile: string, lands: string, item: string | null][] = [
+  ['/project?Fm=main', 'Payment Terms', '/main', 'Payment Terms'],
+  // A tile whose target is the page itself stays where it is: no navigation, no item.
+  ['/project', 'Payment Terms', '/project', null],
+];
+
+test.describe('prefixed and return-target routes', () => {
+  test.beforeEach(async ({ ownServer }) => {
+    await ownServer.control('reset', { method: 'POST' });
+  });
+
+  for (const [start, tile, lands, item] of rows) {
+    test(`${start}: "${tile}" leads to ${lands}`, async ({ ownServer, page }) => {
+      await launch(page, ownServer, { member: true });
+      await openInApp(page, '/main');
+      await openInApp(page, start);
+      await openProject(page);
+      await tiles(page).filter({ hasText: tile }).click();
+      await expect(page).toHaveURL((url) => url.pathname === lands);
+      const handed = await handedItem(page);
+      expect(handed?.title ?? null).toBe(item);
+    });
+  }
+});
