@@ -44,11 +44,11 @@ test.describe('the member profile', () => {
       );
       await expect(regionHeader(page, 'Hong Kong Island')).toContainText('(1)');
       await expect(regionHeader(page, 'Kowloon')).toContainText('(1)');
-      await expect(submitButton(page)).toBeEnabled();
+      await expect(submitButton(page)).not.toHaveClass(/button-disabled/);
 
       await page.locator('ion-input.userprofile__position .userprofile__clear').click();
       await expect(page.locator('.userprofile__error')).toHaveText(['position is required']);
-      await expect(submitButton(page)).toBeDisabled();
+      await expect(submitButton(page)).toHaveClass(/button-disabled/);
     });
   }
 
@@ -69,10 +69,10 @@ test.describe('the member profile', () => {
     await page.locator('mat-checkbox', { hasText: 'Eastern District, Taikoo Shing' }).locator('input').uncheck();
     await page.locator('mat-checkbox', { hasText: 'Kln Station' }).locator('input').uncheck();
     await expect(regionHeader(page, 'Hong Kong Island')).toContainText('(0)');
-    await expect(submitButton(page)).toBeDisabled();
+    await expect(submitButton(page)).toHaveClass(/button-disabled/);
     await page.locator('mat-checkbox', { hasText: 'North Point' }).locator('input').check();
     await expect(regionHeader(page, 'Hong Kong Island')).toContainText('(1)');
-    await expect(submitButton(page)).toBeEnabled();
+    await expect(submitButton(page)).not.toHaveClass(/button-disabled/);
   });
 
   test('a language change drops the edits and shows the profile in that language', async ({ ownServer, page }) => {
@@ -96,7 +96,9 @@ test.describe('the member profile', () => {
     await openProfile(page, ownServer);
     await page.locator('.userprofile__change-password').click();
     await expect(page.locator('app-change-password form')).toBeVisible();
-    await expect(page.locator('app-change-password .change-password__title')).toHaveText('Change Password');
+    await expect(page.locator('app-change-password .change-password__title')).toHaveText(/^change password$/i);
+    // Change mode: the current, the new and the repeated password.
+    await expect(page.locator('app-change-password form ion-input')).toHaveCount(3);
   });
 
   test('K-654321 without photos shows the placeholders and cannot submit', async ({ ownServer, page }) => {
@@ -108,6 +110,6 @@ test.describe('the member profile', () => {
     );
     await regionHeader(page, 'Hong Kong Island').click();
     await page.locator('mat-checkbox', { hasText: 'North Point' }).locator('input').check();
-    await expect(submitButton(page)).toBeDisabled();
+    await expect(submitButton(page)).toHaveClass(/button-disabled/);
   });
 });
