@@ -5,6 +5,7 @@ import { BodyTooLargeError, readBody } from '../http/read-body';
 import { sendJson } from '../http/send';
 import { readSmsLimits } from '../state/sms-limits';
 import { readOverride } from './override-input';
+import { readSysInfoFile } from './sys-info-file-input';
 
 const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
 const controlBodyLimit = 1024 * 1024;
@@ -48,6 +49,15 @@ const routes: Record<string, Route> = {
   'POST /__test/sms/limits': async (req, res, _url, deps) => {
     deps.state.sms.setLimits(readSmsLimits(await readJson(req)));
     sendJson(res, 200, deps.state.sms.limits);
+  },
+  'POST /__test/sys-info-file': async (req, res, _url, deps) => {
+    const { key, languages } = readSysInfoFile(await readJson(req));
+    deps.state.sysInfoFiles.set(key, languages);
+    sendJson(res, 200, { ok: true });
+  },
+  'DELETE /__test/sys-info-file': (_req, res, _url, deps) => {
+    deps.state.sysInfoFiles.clear();
+    sendJson(res, 200, { ok: true });
   },
   'DELETE /__test/overrides': (_req, res, url, deps) => {
     deps.state.clearOverrides(url.searchParams.get('service') ?? undefined);

@@ -123,4 +123,52 @@ describe('getSysInfo', () => {
     expect(await data('getSysInfo', { key: 'ComingSoon' })).toEqual(notice);
     expect((await data('getSysInfo', { key: 'AboutUs' })).en[0].id).toBe(5);
   });
+
+  describe('the document switch of test control', () => {
+    const post = (body: unknown) =>
+      fetch(`${peer.server.url}/__test/sys-info-file`, {
+        method: 'POST',
+        headers: peer.controlHeaders,
+        body: JSON.stringify(body),
+      });
+
+    it('answers the chosen languages of one code as served documents, the rest as before', async () => {
+      expect((await post({ key: 'CopyrightTradeMark', languages: ['en', 'zhcn'] })).status).toBe(200);
+      const content = await data('getSysInfo', { key: 'CopyrightTradeMark' });
+      for (const lang of ['en', 'zhcn']) {
+        expect(content[lang][0]).toMatchObject({ id: 12, filetype: 'File' });
+        const response = await fetch(content[lang][0].filepath);
+        expect(response.headers.get('content-type')).toBe('application/pdf');
+        expect(await response.text()).toMatch(new RegExp(`^%PDF-[\\s\\S]*server fixture, ${lang}`));
+      }
+      expect(content.en[0].filepath).not.toBe(content.zhcn[0].filepath);
+      expect(content.zhhk[0]).toMatchObject({ filetype: '', filepath: `${peer.server.url}/` });
+      expect(content.zhhk[0].contenttext).toContain('伺服器：');
+      expect((await data('getSysInfo', { key: 'AboutUs' })).en[0].filetype).toBe('');
+    });
+
+    it('turns every language without a list, and is undone by its DELETE and by the reset', async () => {
+      await post({ key: 'termsconditions' });
+      const content = await data('getSysInfo', { key: 'termsconditions' });
+      expect(Object.values(content).map((list: any) => list[0].filetype)).toEqual(['File', 'File', 'File']);
+      await peer.control('sys-info-file', { method: 'DELETE' });
+      expect((await data('getSysInfo', { key: 'termsconditions' })).en[0].filetype).toBe('');
+      await post({ key: 'termsconditions' });
+      await peer.reset();
+      expect((await data('getSysInfo', { key: 'termsconditions' })).en[0].filetype).toBe('');
+    });
+
+    it.each([
+      [{}, 'key'],
+      [{ key: 'NoSuchPage' }, 'key'],
+      [{ key: 'constructor' }, 'key'],
+      [{ key: 'AboutUs', languages: [] }, 'languages'],
+      [{ key: 'AboutUs', languages: ['fr'] }, 'languages'],
+      [{ key: 'AboutUs', languages: 'en' }, 'languages'],
+    ])('refuses %j', async (body, field) => {
+      const response = await post(body);
+      expect(response.status).toBe(400);
+      expect((await response.json()).error).toContain(field);
+    });
+  });
 });

@@ -13,7 +13,9 @@ export const contentServices: Record<string, ServiceDefinition> = {
     handle: (ctx) => {
       const key = textField(ctx.envelope, 'key');
       const content = Object.hasOwn(sysInfoContent, key) ? sysInfoContent[key] : undefined;
-      return content ? { data: content } : refuse(ctx, errorCodes.invalidInput, 'missingKey');
+      return content
+        ? { data: ctx.state.sysInfoFiles.apply(key, content) }
+        : refuse(ctx, errorCodes.invalidInput, 'missingKey');
     },
   },
 };

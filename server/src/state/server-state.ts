@@ -8,6 +8,7 @@ import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
 import { SignInThrottle } from './sign-in-throttle';
 import { SmsStore } from './sms-store';
+import { SysInfoFiles } from './sys-info-files';
 import { UploadStore } from './upload-store';
 
 const maxLoggedRequests = 2000;
@@ -37,6 +38,8 @@ export class ServerState {
   readonly replays: ReplayMemory<RememberedReply>;
   readonly uploads: UploadStore;
   readonly sms = new SmsStore();
+  /** Sys-info codes answered as documents (test control). */
+  readonly sysInfoFiles = new SysInfoFiles();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
   readonly receivePush = new Map<string, boolean>();
   private overrides: ServiceOverride[] = [];
@@ -62,6 +65,7 @@ export class ServerState {
     this.uploads.clear();
     this.sms.reset();
     this.receivePush.clear();
+    this.sysInfoFiles.clear();
   }
 
   logRequest(entry: RequestLogEntry): void {
