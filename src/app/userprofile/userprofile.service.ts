@@ -11,7 +11,7 @@ import { ResponseEnvelope } from '../core/data/response-envelope';
 import { ServiceOutcome, toServiceResult } from '../core/data/service-result';
 import { LocalizationService } from '../core/localization/localization.service';
 import { UserProfile } from '../core/profile/user-profile';
-import { RegistrationPayload, tickedBranchIds, upperCaseText } from '../registration/registration-payload';
+import { RegistrationPayload, tickedBranches } from '../registration/registration-payload';
 
 /** The profile form's values as the submission reads them (read-only controls included). */
 export interface ProfileFormValues {
@@ -166,7 +166,15 @@ function fetchResult(reply: ResponseEnvelope): ServiceOutcome {
   }
 }
 
-function payloadOf(values: ProfileFormValues): RegistrationPayload {
+/** The profile's body: the registration body without the SMS message, which only an application carries. */
+type ProfilePayload = Omit<RegistrationPayload, 'messageId'>;
+
+/** Locale-independent upper case; a missing value gives "". */
+function upperCaseText(value: string | null | undefined): string {
+  return (value ?? '').toUpperCase();
+}
+
+function payloadOf(values: ProfileFormValues): ProfilePayload {
   return {
     userId: values.userId,
     name: upperCaseText(values.memberName),
@@ -181,7 +189,7 @@ function payloadOf(values: ProfileFormValues): RegistrationPayload {
     businessCardImage: values.businessCardImagePath,
     agencyId: values.agencyId,
     agentType: values.agencyType,
-    branchDetail: tickedBranchIds(values.branchDetailList),
+    branchDetail: tickedBranches(values.branchDetailList),
     status: values.status,
   };
 }
