@@ -1,11 +1,13 @@
-// The page of the carousel section: the project carousel's swiper element with its coverflow options, filled with
-// 200 slides of the project page's markup, measured in the page itself.
+// The page of the carousel section: the project carousel's swiper element with the project page's options and
+// slides, for 200 projects, measured in the page itself.
 import { register } from 'swiper/element';
-import { carouselOptions } from '../src/app/project/carousel-options';
+import { carouselOptions, usesVirtualSlides } from '../src/app/project/carousel-options';
+import { carouselSlide } from '../src/app/project/carousel-slide';
+import { ProjectRecord } from '../src/app/project/project-record';
 
 register();
 
-const slideCount = 200;
+const projects: ProjectRecord[] = Array.from({ length: 200 }, (_, i) => ({ projid: i, slogan: `Project ${i}` }));
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 /** Resolves once the frame after now has been drawn: a task queued from the next frame's callback. */
@@ -34,11 +36,9 @@ function carousel(): Carousel {
   const element = document.createElement('swiper-container') as Carousel;
   element.setAttribute('init', 'false');
   element.style.cssText = 'display:block;width:75%;height:500px;margin:0 auto;overflow:visible';
-  for (let i = 0; i < slideCount; i++) {
-    const slide = document.createElement('swiper-slide');
-    slide.innerHTML = `<div style="height:100%;background:hsl(${(i * 37) % 360} 50% 50%)"><p>Project ${i}</p></div>`;
-    element.append(slide);
-  }
+  const slide = (index: number) => carouselSlide(document, projects[index], index);
+  if (!usesVirtualSlides(projects.length)) element.replaceChildren(...projects.map((_, index) => slide(index)));
+  Object.assign(element, carouselOptions(projects.length, slide));
   return element;
 }
 
@@ -46,7 +46,6 @@ async function firstRender(): Promise<number> {
   const started = performance.now();
   const element = carousel();
   document.body.append(element);
-  Object.assign(element, carouselOptions(slideCount));
   element.initialize();
   await afterPaint();
   const took = performance.now() - started;
@@ -60,7 +59,6 @@ async function run() {
 
   const element = carousel();
   document.body.append(element);
-  Object.assign(element, carouselOptions(slideCount));
   element.initialize();
   await afterPaint();
   const { swiper } = element;

@@ -75,6 +75,50 @@ test.describe('the project list', () => {
     await expect(carousel(page)).toBeVisible();
   });
 
+  test('a long list builds only the slides near the one shown; a tap opens the project swiped to', async ({
+    ownServer,
+    page,
+  }) => {
+    await overrideProjects(ownServer, (projects) => {
+      const model = projects[0];
+      const long = Array.from({ length: 40 }, (_, i) => ({
+        ...model,
+        projid: `L${i}`,
+        slogan: `Project ${i}`,
+        tnc: `<p>Terms of project ${i}</p>`,
+      }));
+      projects.splice(0, projects.length, ...long);
+    });
+    await launch(page, ownServer, { member: true });
+    await expect(page.locator('app-inbox-icon')).toContainText('3');
+    // The counter follows the reload, whose new list rebuilds the carousel 300 ms after it came.
+    await page.waitForTimeout(600);
+    const built = () => page.locator('app-project swiper-slide').count();
+    const active = page.locator('app-project swiper-slide.swiper-slide-active .slide__slogan');
+    await expect(active).toHaveText('Project 0');
+    expect(await built()).toBeLessThan(12);
+
+    const box = (await carousel(page).boundingBox())!;
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(box.x + box.width * from, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * to, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+    };
+    await swipe(0.1, 0.9);
+    await expect(active).toHaveText('Project 39');
+    for (const expected of ['Project 0', 'Project 1', 'Project 2']) {
+      await swipe(0.9, 0.1);
+      await expect(active).toHaveText(expected);
+    }
+    expect(await built()).toBeLessThan(12);
+
+    await carousel(page).click();
+    await expect(page.locator('ion-modal app-confirm-modal .confirm-modal__content')).toContainText(
+      'Terms of project 2',
+    );
+  });
+
   test('each tile opens its page with the item handed over in memory', async ({ ownServer, page }) => {
     await launch(page, ownServer, { member: true });
     await openProject(page);

@@ -5,6 +5,7 @@ import {
   ElementRef,
   HostListener,
   ViewChild,
+  ViewEncapsulation,
   inject,
 } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
@@ -18,7 +19,6 @@ import { HotlineCall } from '../content/hotline-call';
 import { projectItemState } from '../content/project-item-handover';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
-import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeScreenOrientation } from '../core/native/screen-orientation';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
@@ -32,7 +32,8 @@ import { HeaderNavigation } from '../shared/header-bar/header-navigation';
 import { BasePage } from '../shared/page-base/base-page';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { AdsService } from '../shell/ads/ads.service';
-import { carouselOptions } from './carousel-options';
+import { carouselOptions, usesVirtualSlides } from './carousel-options';
+import { carouselSlide, projectPicture, slideContent } from './carousel-slide';
 import { isDiffProjects, isGoodListValue, projectsIn, unreadCounterOf } from './project-list-rules';
 import { ProjectReply } from './project-reply';
 import { ContentType, ProjectItem, ProjectListData, ProjectRecord } from './project-record';
@@ -55,6 +56,8 @@ const neighboursShown = '.swiper { overflow: visible; }';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './project.component.html',
   styleUrl: './project.component.scss',
+  // The carousel's slides are built outside the template, so the page's styles must reach them.
+  encapsulation: ViewEncapsulation.None,
 })
 export class ProjectComponent extends BasePage {
   private readonly projectService = inject(ProjectService);
@@ -101,8 +104,11 @@ export class ProjectComponent extends BasePage {
   set carouselElement(element: ElementRef<SwiperContainer> | undefined) {
     this.carousel = element?.nativeElement ?? null;
     if (!this.carousel) return;
+    const count = this.projects.length;
+    const slide = (index: number) => carouselSlide(this.document, this.projects[index], index);
+    if (!usesVirtualSlides(count)) this.carousel.replaceChildren(...this.projects.map((_, index) => slide(index)));
     // The neighbouring slides show beside the active one, outside the carousel's own box.
-    Object.assign(this.carousel, { injectStyles: [neighboursShown] }, carouselOptions(this.projects.length));
+    Object.assign(this.carousel, { injectStyles: [neighboursShown] }, carouselOptions(count, slide));
     this.carousel.initialize();
   }
 
@@ -224,7 +230,7 @@ export class ProjectComponent extends BasePage {
 
   /** A server picture only from a web address: a script or data address shows none. */
   protected picture(address: string | undefined): string | null {
-    return address && isWebAddress(address) ? address : null;
+    return projectPicture(address);
   }
 
   protected iconOf(item: ProjectItem): string | undefined {
@@ -254,7 +260,7 @@ export class ProjectComponent extends BasePage {
     if (!message?.length) return;
     this.lookUpLabels();
     const list = this.lastList?.data?.[this.appConfig.langKey];
-    if (Array.isArray(list)) this.projects = list;
+    if (Array.isArray(list)) this.changeInPlace(list);
   }
 
   private onSignedIn(message: SignedInMessage): void {
@@ -266,7 +272,27 @@ export class ProjectComponent extends BasePage {
   /** Shows a copy of the list; different projects rebuild the carousel, the same ones change in place. */
   private showList(list: readonly ProjectRecord[]): void {
     if (isDiffProjects(list, this.projects)) this.rebuild(list, false);
-    else this.projects = [...list];
+    else this.changeInPlace(list);
+  }
+
+  /** The same projects with other texts or pictures: the slides there are redrawn, the position kept. */
+  private changeInPlace(list: readonly ProjectRecord[]): void {
+    if (list.length !== this.projects.length) {
+      this.rebuild(list, false);
+      return;
+    }
+    this.projects = [...list];
+    const swiper = this.carousel?.swiper;
+    if (!swiper) return;
+    if (swiper.params.virtual && swiper.params.virtual.enabled) {
+      swiper.virtual.cache = {};
+      swiper.virtual.update(true);
+      return;
+    }
+    for (const slide of Array.from(this.carousel?.querySelectorAll<HTMLElement>('swiper-slide') ?? [])) {
+      const project = this.projects[Number(slide.dataset['projectIndex'])];
+      if (project) slide.replaceChildren(...slideContent(this.document, project));
+    }
   }
 
   private rebuild(list: readonly ProjectRecord[], withSpinner: boolean): void {

@@ -524,6 +524,17 @@ describe('DataService: uploads', () => {
     expect(TestBed.inject(SessionService).userSession).toBe('');
   });
 
+  it("puts an upload's own user name into its envelope only, leaving the held id as it is", async () => {
+    const profile = TestBed.inject(UserProfile);
+    profile.userID = 'S-123456';
+    await firstValueFrom(data.uploadFile(jpegDataUrl, true, { username: '' }));
+    await post(service);
+    const [uploaded, next] = (await control.requests()).filter((r) => r.service !== 'getPK');
+    expect([uploaded.service, (uploaded.user as Record<string, unknown>)['username']]).toEqual(['uploadImage', '']);
+    expect((next.user as Record<string, unknown>)['username']).toBe('S-123456');
+    expect(profile.userID).toBe('S-123456');
+  });
+
   it('shows the spinner for a signature upload and not for a silent one', async () => {
     await post(service);
     const before = bed.loading.presented;

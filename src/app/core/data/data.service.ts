@@ -284,10 +284,11 @@ export class DataService {
     payload?: Record<string, unknown> | null,
     extra?: Record<string, unknown> | null,
     silent?: boolean,
+    credentials?: RequestCredentials,
   ): Observable<ResponseEnvelope> {
     return this.refreshServerPublicKey().pipe(
       switchMap(() => this.requireServerKey()),
-      switchMap(() => this.upload(descriptor, filePath, payload, extra, silent)),
+      switchMap(() => this.upload(descriptor, filePath, { payload, silent, credentials }, extra)),
       catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
     );
   }
@@ -296,8 +297,11 @@ export class DataService {
     return this.fileTransfer(this.appConfig.appWS.apiUploadImage, filePath).pipe(map(uploadDataOf));
   }
 
-  uploadFile(filePath: string, silent?: boolean): Observable<UploadData> {
-    return this.fileTransfer(this.appConfig.appWS.apiUploadImage, filePath, null, null, silent).pipe(map(uploadDataOf));
+  /** Uploads an image; `credentials` belong to this upload alone (as with `postWithCredentials`). */
+  uploadFile(filePath: string, silent?: boolean, credentials?: RequestCredentials): Observable<UploadData> {
+    return this.fileTransfer(this.appConfig.appWS.apiUploadImage, filePath, null, null, silent, credentials).pipe(
+      map(uploadDataOf),
+    );
   }
 
   private run(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
@@ -343,19 +347,18 @@ export class DataService {
   private upload(
     descriptor: WebServiceDescriptor,
     filePath: string,
-    payload: Record<string, unknown> | null | undefined,
+    request: PipelineRequest,
     extra: Record<string, unknown> | null | undefined,
-    silent: boolean | undefined,
   ): Observable<ResponseEnvelope> {
-    return this.withSpinner(!silent, () =>
-      this.sealedRequest(descriptor, { payload }).pipe(
+    return this.withSpinner(!request.silent, () =>
+      this.sealedRequest(descriptor, request).pipe(
         switchMap((body) =>
           this.http.fileTransfer(
             descriptor.apiPath,
             filePath,
             body,
             extra ?? undefined,
-            this.userProfile.userInfo,
+            this.userInfoFor(request.credentials),
             descriptor.isRelativePath,
           ),
         ),

@@ -1,0 +1,124 @@
+import { DOCUMENT, Injectable, InjectionToken, inject } from '@angular/core';
+import { CameraPreview, CameraPreviewPlugin } from '@capacitor-community/camera-preview';
+import { Capacitor } from '@capacitor/core';
+
+/** Where the live picture lies, in web-view pixels. */
+export interface PreviewFrame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface SnapshotSize {
+  readonly width: number;
+  readonly height: number;
+  /** 0 to 100. */
+  readonly quality: number;
+}
+
+/** The plugin and the platform test, replaceable in tests. */
+export interface CameraPreviewBridge {
+  readonly isNative: () => boolean;
+  readonly plugin: Pick<CameraPreviewPlugin, 'start' | 'stop' | 'capture'>;
+}
+
+export const CAMERA_PREVIEW_BRIDGE = new InjectionToken<CameraPreviewBridge>('CAMERA_PREVIEW_BRIDGE', {
+  providedIn: 'root',
+  factory: () => ({ isNative: () => Capacitor.isNativePlatform(), plugin: CameraPreview }),
+});
+
+/** Set on the document element while a preview runs, so the page's backgrounds let the picture behind show. */
+export const transparentViewClass = 'camera-preview-on';
+
+/**
+ * A live camera picture laid behind the page. On a device the plugin draws it under a transparent web view; in a
+ * browser a video element of the back camera (getUserMedia) lies behind the page at the same place.
+ */
+@Injectable({ providedIn: 'root' })
+export class NativeCameraPreview {
+  private readonly document = inject(DOCUMENT);
+  private readonly bridge = inject(CAMERA_PREVIEW_BRIDGE);
+  private video: HTMLVideoElement | null = null;
+  private stream: MediaStream | null = null;
+  private running = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async start(frame: PreviewFrame): Promise<void> {
+    this.document.documentElement.classList.add(transparentViewClass);
+    this.running = true;
+    if (this.bridge.isNative()) {
+      await this.bridge.plugin.start({
+        ...frame,
+        position: 'rear',
+        toBack: true,
+        storeToFile: false,
+        disableAudio: true,
+        enableOpacity: true,
+      });
+      return;
+    }
+    await this.startVideo(frame);
+  }
+
+  /** The current picture as Base64 JPEG, without the data-address prefix. */
+  async capture(size: SnapshotSize): Promise<string> {
+    if (this.bridge.isNative()) return (await this.bridge.plugin.capture(size)).value;
+    const video = this.video;
+    if (!video || video.videoWidth === 0) throw new Error('no camera picture');
+    const canvas = this.document.createElement('canvas');
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(video, 0, 0, size.width, size.height);
+    const dataUrl = canvas.toDataURL('image/jpeg', size.quality / 100);
+    return dataUrl.slice(dataUrl.indexOf(',') + 1);
+  }
+
+  /** Stops the picture; nothing happens when none runs. Never fails. */
+  async stop(): Promise<void> {
+    if (!this.running) return;
+    this.running = false;
+    this.document.documentElement.classList.remove(transparentViewClass);
+    if (this.bridge.isNative()) {
+      await this.bridge.plugin.stop().catch((failure: unknown) => console.error('camera preview stop:', failure));
+      return;
+    }
+    this.stream?.getTracks().forEach((track) => track.stop());
+    this.stream = null;
+    this.video?.remove();
+    this.video = null;
+  }
+
+  private async startVideo(frame: PreviewFrame): Promise<void> {
+    const media = this.document.defaultView?.navigator.mediaDevices;
+    if (!media) throw new Error('no camera');
+    const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    if (!this.running) {
+      stream.getTracks().forEach((track) => track.stop());
+      return;
+    }
+    this.stream = stream;
+    const video = this.document.createElement('video');
+    video.className = 'camera-preview-video';
+    video.muted = true;
+    video.playsInline = true;
+    Object.assign(video.style, {
+      position: 'fixed',
+      left: `${frame.x}px`,
+      top: `${frame.y}px`,
+      width: `${frame.width}px`,
+      height: `${frame.height}px`,
+      objectFit: 'cover',
+      zIndex: '-1',
+    });
+    video.srcObject = stream;
+    this.document.body.prepend(video);
+    this.video = video;
+    await video.play();
+  }
+}
