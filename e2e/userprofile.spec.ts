@@ -1,6 +1,17 @@
+import { SealedClient } from '../server/src/testing/sealed-client';
 import { chooseLanguage } from './calculator-support';
 import { expect, recordAddresses, test } from './startup-support';
-import { members, messageDialog, openProfile, profileField, regionHeader, submitButton } from './userprofile-support';
+import {
+  cardPicture,
+  clearButton,
+  members,
+  messageDialog,
+  openProfile,
+  pickCard,
+  profileField,
+  regionHeader,
+  submitButton,
+} from './userprofile-support';
 
 test.describe('the member profile', () => {
   test.beforeEach(async ({ ownServer, page }) => {
@@ -30,10 +41,10 @@ test.describe('the member profile', () => {
       await expect(profileField(page, 'mobileNo')).toHaveValue('91234567');
       await expect(profileField(page, 'licenceNo')).toHaveValue('S-123456');
       for (const control of ['memberName', 'mobileNo', 'licenceNo']) {
-        await expect(profileField(page, control)).toHaveAttribute('readonly', '');
-        await expect(page.locator(`ion-input.userprofile__${control} .userprofile__clear`)).toHaveCount(0);
+        await expect(profileField(page, control)).toHaveAttribute('readonly');
+        await expect(clearButton(page, control)).toHaveCount(0);
       }
-      await expect(page.locator('ion-input.userprofile__position .userprofile__clear')).toHaveCount(1);
+      await expect(clearButton(page, 'position')).toHaveCount(1);
       await expect(page.locator('.userprofile__licence img')).toHaveAttribute(
         'src',
         `${ownServer.url}/UploadFile/Images/Member/S-123456_licence.png`,
@@ -46,8 +57,8 @@ test.describe('the member profile', () => {
       await expect(regionHeader(page, 'Kowloon')).toContainText('(1)');
       await expect(submitButton(page)).not.toHaveClass(/button-disabled/);
 
-      await page.locator('ion-input.userprofile__position .userprofile__clear').click();
-      await expect(page.locator('.userprofile__error')).toHaveText(['position is required']);
+      await clearButton(page, 'position').click();
+      await expect(page.locator('mat-error')).toHaveText(['position is required']);
       await expect(submitButton(page)).toHaveClass(/button-disabled/);
     });
   }
@@ -101,7 +112,10 @@ test.describe('the member profile', () => {
     await expect(page.locator('app-change-password form ion-input')).toHaveCount(3);
   });
 
-  test('K-654321 without photos shows the placeholders and cannot submit', async ({ ownServer, page }) => {
+  test('K-654321 without photos: placeholders, Submit only once both photos are picked, then both uploaded', async ({
+    ownServer,
+    page,
+  }) => {
     await openProfile(page, ownServer, members.lee);
     await expect(page.locator('.userprofile__licence img')).toHaveAttribute('src', '../assets/regForm/EAA_Card.png');
     await expect(page.locator('.userprofile__business-card img')).toHaveAttribute(
@@ -111,5 +125,42 @@ test.describe('the member profile', () => {
     await regionHeader(page, 'Hong Kong Island').click();
     await page.locator('mat-checkbox', { hasText: 'North Point' }).locator('input').check();
     await expect(submitButton(page)).toHaveClass(/button-disabled/);
+    await pickCard(page, 0, await cardPicture(page));
+    await expect(submitButton(page)).toHaveClass(/button-disabled/);
+    await pickCard(page, 1, await cardPicture(page));
+    await expect(submitButton(page)).not.toHaveClass(/button-disabled/);
+    await submitButton(page).click();
+    await expect(messageDialog(page)).toContainText('Profile update success', { timeout: 15_000 });
+    expect((await ownServer.control('requests?service=uploadImage')) as unknown[]).toHaveLength(2);
+    const [sent] = (await ownServer.control('requests?service=createRegistration')) as {
+      payload: Record<string, unknown>;
+    }[];
+    expect(sent.payload['licenceImage']).toMatch(/\/UploadFile\/Images\/Upload\/.+\.jpg$/);
+    expect(sent.payload['businessCardImage']).toMatch(/\/UploadFile\/Images\/Upload\/.+\.jpg$/);
+    expect(sent.payload['branchDetail']).toEqual([8]);
+  });
+
+  test('a new business card makes the case-only position change go through', async ({ ownServer, page }) => {
+    await openProfile(page, ownServer);
+    await profileField(page, 'position').fill('SENIOR SALES MANAGER');
+    await pickCard(page, 1, await cardPicture(page));
+    await submitButton(page).click();
+    await expect(messageDialog(page)).toContainText('Profile update success', { timeout: 15_000 });
+    expect((await ownServer.control('requests?service=uploadImage')) as unknown[]).toHaveLength(1);
+    const [sent] = (await ownServer.control('requests?service=createRegistration')) as {
+      payload: Record<string, unknown>;
+      hasBearer: boolean;
+    }[];
+    expect(sent.hasBearer).toBe(true);
+    expect(sent.payload).toMatchObject({
+      userId: 'M0001',
+      position: 'SENIOR SALES MANAGER',
+      licenceImage: `${ownServer.url}/UploadFile/Images/Member/S-123456_licence.png`,
+      branchDetail: [1, 13],
+    });
+    expect(sent.payload['businessCardImage']).toMatch(/\/UploadFile\/Images\/Upload\/.+\.jpg$/);
+    const token = await ownServer.signIn('S-123456', 'Morva2024');
+    const profile = await new SealedClient(ownServer.url).call('getUserProfile', {}, { token });
+    expect((profile.body?.['data'] as { en: { position: string } }).en.position).toBe('SENIOR SALES MANAGER');
   });
 });

@@ -16,6 +16,7 @@ import { Spinner } from '../core/native/spinner';
 import { MemberFormRecord } from '../core/profile/member-form-record';
 import { UserProfile } from '../core/profile/user-profile';
 import { DialogMessage } from '../shared/dialog/dialog-data';
+import { CardPhotoCapture } from '../registration/card-photo/card-photo-capture';
 import { UserprofileComponent } from './userprofile.component';
 import { UserprofileService } from './userprofile.service';
 
@@ -79,6 +80,7 @@ function setup(options: Options = {}) {
     ),
   };
   const spinner = { show: vi.fn(), hide: vi.fn() };
+  const photos = { setUp: vi.fn(), licenceCardImage: '', businessCardImage: '', release: vi.fn() };
   const dialogs: DialogMessage[] = [];
   // The message dialog answers at once: a success confirms, anything else closes.
   const dialog = {
@@ -97,6 +99,7 @@ function setup(options: Options = {}) {
       { provide: UserprofileService, useValue: service },
       { provide: UserProfile, useValue: { getUserProfileEx: () => structuredClone(held) } },
       { provide: Spinner, useValue: spinner },
+      { provide: CardPhotoCapture, useValue: photos },
       { provide: Platform, useValue: { is: () => false } },
       { provide: NavController, useValue: navCtrl },
       { provide: Router, useValue: {} },
@@ -117,7 +120,7 @@ function setup(options: Options = {}) {
   });
   const page = TestBed.runInInjectionContext(() => new UserprofileComponent());
   const hold = (record: Partial<MemberFormRecord>) => (held = { ...structuredClone(chan), ...record });
-  return { page, service, spinner, navCtrl, dialogs, branches, hold };
+  return { page, service, spinner, navCtrl, dialogs, branches, hold, photos };
 }
 
 describe('UserprofileComponent', () => {
@@ -137,6 +140,20 @@ describe('UserprofileComponent', () => {
     expect(page.canSubmit).toBe(false);
   });
 
+  it('sets the card photos up on its own form controls, centred in the screen', () => {
+    const { page, photos } = setup();
+    expect(photos.setUp).toHaveBeenCalledWith(
+      expect.objectContaining({
+        centreIn: 'screen',
+        labels: page.lblData,
+        licenceControl: page.userprofileFormGroup.controls.licenceImagePath,
+        businessCardControl: page.userprofileFormGroup.controls.businessCardImagePath,
+      }),
+    );
+    page.ionViewDidLeave();
+    expect(photos.release).toHaveBeenCalled();
+  });
+
   it('holds "" for a photo the member has not sent, shows the placeholder, and cannot submit', () => {
     const { page } = setup({
       held: {
@@ -151,7 +168,7 @@ describe('UserprofileComponent', () => {
       businessCardImagePathFromServer: '',
     });
     expect(page.memberAccountBeforeEdit).toMatchObject({ licenceImagePath: '', businessCardImagePath: '' });
-    expect([page.licenceCardImage, page.businessCardImage]).toEqual([
+    expect([page.photos.licenceCardImage, page.photos.businessCardImage]).toEqual([
       attachment.defaultLicenceCardImage,
       attachment.defaultBusinessCardImage,
     ]);

@@ -1,13 +1,15 @@
 import { AfterViewInit, Component, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
+import { MatFormFieldModule } from '@angular/material/form-field';
+import { MatInputModule } from '@angular/material/input';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
+import { camera, close, image, trash } from 'ionicons/icons';
 import { Observable, Subscription, defer, finalize } from 'rxjs';
 import { ChangePasswordComponent } from '../account/change-password/change-password.component';
 import { ChangePasswordParam } from '../account/change-password/change-password-param';
@@ -18,12 +20,16 @@ import { RegCodeAgency, RegCodeAgentType, RegCodeBranch, RegCodeBranchDetail } f
 import { ServiceOutcome } from '../core/data/service-result';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
 import { Spinner } from '../core/native/spinner';
+import { NativeWebViewAddress } from '../core/native/web-view-address';
 import { MemberFormRecord } from '../core/profile/member-form-record';
 import { UserProfile } from '../core/profile/user-profile';
 import { DialogOutcome } from '../shared/dialog/dialog-data';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { BasePage } from '../shared/page-base/base-page';
+import { DigitOnlyDirective } from '../shared/digit-only/digit-only.directive';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
+import { TrustedUrlPipe } from '../shared/trusted-url/trusted-url.pipe';
+import { CardPhotoCapture } from '../registration/card-photo/card-photo-capture';
 import { AgentTypeTogglesComponent } from '../registration/widgets/agent-type-toggles.component';
 import { BranchAccordionComponent, BranchChange } from '../registration/widgets/branch-accordion.component';
 import { CameraOverlayComponent } from '../registration/widgets/camera-overlay.component';
@@ -41,11 +47,14 @@ import { UserprofileService } from './userprofile.service';
   selector: 'app-userprofile',
   imports: [
     ReactiveFormsModule,
+    MatFormFieldModule,
+    MatInputModule,
+    DigitOnlyDirective,
+    TrustedUrlPipe,
     IonButton,
     IonContent,
     IonFooter,
     IonIcon,
-    IonInput,
     IonToolbar,
     HeaderBarComponent,
     TabMenuComponent,
@@ -57,6 +66,7 @@ import { UserprofileService } from './userprofile.service';
   ],
   templateUrl: './userprofile.component.html',
   styleUrl: './userprofile.component.scss',
+  providers: [CardPhotoCapture],
 })
 export class UserprofileComponent extends BasePage implements AfterViewInit {
   readonly lblKey = 'userProfile';
@@ -64,11 +74,8 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
   readonly inputFieldReadOnly = inputFieldReadOnly;
   readonly isIos = inject(Platform).is('ios');
   protected readonly textFields = profileTextFields;
-  protected readonly mobilePattern = this.isIos ? '\\d*' : '[0-9]*';
-  licenceCardImage = this.appConfig.attachment.defaultLicenceCardImage;
-  businessCardImage = this.appConfig.attachment.defaultBusinessCardImage;
-  camPreview = { title: '', image: '', isLicenceCard: true };
-  isTakePhoto = false;
+  /** The two card photos: action sheet, camera preview, picker and delete. */
+  readonly photos = inject(CardPhotoCapture);
   memberAccount: MemberFormRecord;
   memberAccountBeforeEdit: MemberFormRecord;
   agencyList: RegCodeAgency[] = [];
@@ -77,18 +84,17 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
   readonly userprofileFormGroup: ProfileForm;
   isValidBranchDetailList = false;
   isOverlayOn = false;
-  /** The form was marked submitted by a clear button: every invalid editable field shows its error. */
-  protected submitted = false;
   protected langChannel: Observable<unknown> | null = null;
   private readonly service = inject(UserprofileService);
   private readonly userProfile = inject(UserProfile);
   private readonly spinner = inject(Spinner);
+  private readonly webView = inject(NativeWebViewAddress);
   private languageHandle: Subscription | null = null;
 
   constructor() {
     super();
     this.childComponent = 'userProfile';
-    addIcons({ clear: 'assets/icon/clear.svg', eye: 'assets/icon/eye.svg' });
+    addIcons({ clear: 'assets/icon/clear.svg', eye: 'assets/icon/eye.svg', camera, image, trash, close });
     registerLabelVariable(this.localizationService, this.lblKey, this.lblData);
     translate(this.localizationService, this.lblKey, this.lblData);
     this.memberAccount = this.heldProfile();
@@ -98,6 +104,14 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
     this.userprofileFormGroup = buildProfileForm(this.memberAccount, {
       mobileNo: mobileNo.pattern,
       licenceNo: licenceNo.pattern,
+    });
+    this.photos.setUp({
+      labels: this.lblData,
+      menu: () => this.service.getCameraActionSheetMenu(),
+      licenceControl: this.userprofileFormGroup.controls.licenceImagePath,
+      businessCardControl: this.userprofileFormGroup.controls.businessCardImagePath,
+      centreIn: 'screen',
+      onLicencePhoto: (address) => this.photos.executeOCRScanning(address),
     });
     this.showPhotos();
     this.getUserProfile();
@@ -125,6 +139,7 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
   ionViewDidLeave(): void {
     this.languageHandle?.unsubscribe();
     this.languageHandle = null;
+    void this.photos.release();
   }
 
   /** Submit needs a valid form, a ticked branch, and the read-only identity filled. */
@@ -162,20 +177,14 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
     this.tick(region, branch, event.checked);
   }
 
+  /** A clear button; as a submit button of the form its tap also marks the form submitted. */
   reset(event: Event, controlName: string, value = ''): void {
     stop(event);
-    this.submitted = true;
     this.userprofileFormGroup.get(controlName)?.setValue(value);
   }
 
   hasError(controlName: string, errorName: string): boolean {
     return this.userprofileFormGroup.get(controlName)?.hasError(errorName) ?? false;
-  }
-
-  /** Error lines show once the field was left, or after a clear button made the form submitted. */
-  protected showsErrors(controlName: string): boolean {
-    const control = this.userprofileFormGroup.get(controlName);
-    return !!control && control.invalid && (control.touched || this.submitted);
   }
 
   isSelectedAgencyTypeIcon = (codeValue: string): boolean => {
@@ -227,22 +236,6 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
     });
   }
 
-  openLicenceCardActionSheet(): void {
-    this.isTakePhoto = false;
-  }
-
-  openBusinessCardActionSheet(): void {
-    this.isTakePhoto = false;
-  }
-
-  closeCam(): void {
-    this.isTakePhoto = false;
-  }
-
-  takeSnapshot(): void {
-    this.isTakePhoto = false;
-  }
-
   isValidBusinessCard(): boolean {
     if (passesBusinessCardRule(this.userprofileFormGroup.getRawValue(), this.memberAccountBeforeEdit)) return true;
     this.openDialog({ code: this.codes.isError, msg: this.lblData['updateBusinessCard'] }).subscribe();
@@ -286,10 +279,16 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
     return profileRecordOf(this.userProfile.getUserProfileEx(), this.appConfig.attachment);
   }
 
+  /** The profile's photos, or the placeholders where the member has none. */
   private showPhotos(): void {
     const { defaultLicenceCardImage, defaultBusinessCardImage } = this.appConfig.attachment;
-    this.licenceCardImage = this.memberAccount.licenceImagePath || defaultLicenceCardImage;
-    this.businessCardImage = this.memberAccount.businessCardImagePath || defaultBusinessCardImage;
+    const { licenceImagePath, businessCardImagePath } = this.memberAccount;
+    this.photos.licenceCardImage = licenceImagePath
+      ? this.webView.of(licenceImagePath, licenceImagePath)
+      : defaultLicenceCardImage;
+    this.photos.businessCardImage = businessCardImagePath
+      ? this.webView.of(businessCardImagePath, businessCardImagePath)
+      : defaultBusinessCardImage;
   }
 
   private withOverlay(dialog$: Observable<DialogOutcome>, overlay: boolean): Observable<DialogOutcome> {

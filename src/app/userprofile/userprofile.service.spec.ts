@@ -111,6 +111,19 @@ describe('UserprofileService.getBranchList', () => {
   });
 });
 
+describe('UserprofileService.getCameraActionSheetMenu', () => {
+  it('gives the sheet of the asked language, the current one when none is asked', () => {
+    const { service } = setup();
+    expect(service.getCameraActionSheetMenu('zh-CN').title).toBe('你想怎样存取你的相片？');
+    expect(service.getCameraActionSheetMenu().menu.map((entry) => entry.pictureSourceType)).toEqual([
+      'CAMERA',
+      'PHOTOLIBRARY',
+      'DELETEPHOTO',
+      '',
+    ]);
+  });
+});
+
 describe('UserprofileService.getUserProfile', () => {
   it('hands the reply to the profile store with its data map, then copies the error fields on', async () => {
     const reply = { errorcode: '10001', errormessage: 'expired', result: { data: {} } } as ResponseEnvelope;

@@ -11,6 +11,8 @@ import { ResponseEnvelope } from '../core/data/response-envelope';
 import { ServiceOutcome, toServiceResult } from '../core/data/service-result';
 import { LocalizationService } from '../core/localization/localization.service';
 import { UserProfile } from '../core/profile/user-profile';
+import { CameraActionSheetMenu } from '../registration/card-photo/camera-action-sheet-menu';
+import { buildCameraActionSheetMenus } from '../registration/card-photo/camera-action-sheet-menus';
 import { RegistrationPayload, tickedBranches } from '../registration/registration-payload';
 
 /** The profile form's values as the submission reads them (read-only controls included). */
@@ -54,9 +56,18 @@ export class UserprofileService {
   private readonly userProfile = inject(UserProfile);
   private readonly codeTable = inject(RegistrationCodeTableService);
   private readonly localization = inject(LocalizationService);
+  private cameraActionSheetMenuList: ReadonlyMap<string, CameraActionSheetMenu> | null = null;
 
   translateNotification(): Observable<LangChangeMessage> {
     return this.data.getLangChangeStatus(consumer).take();
+  }
+
+  /** The card photo sheet of a language (the current one when absent); built on first use. */
+  getCameraActionSheetMenu(lang: string = this.appConfig.lang): CameraActionSheetMenu {
+    this.cameraActionSheetMenuList ??= buildCameraActionSheetMenus();
+    return (
+      this.cameraActionSheetMenuList.get(lang) ?? (this.cameraActionSheetMenuList.get('en') as CameraActionSheetMenu)
+    );
   }
 
   getAgencyList(): RegCodeAgency[] {
