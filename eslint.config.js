@@ -15,7 +15,8 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['app', 'modal'], style: 'kebab-case' },
+        // The choose-suit pages keep the selectors the calculator's modal stack is known by.
+        { type: 'element', prefix: ['app', 'modal', 'suit', 'tower', 'payment'], style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

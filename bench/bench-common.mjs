@@ -37,8 +37,11 @@ process.on('SIGTERM', end);
 server.on('exit', (code) => process.exit(code ?? 0));
 `;
 
-/** The reference server serving `staticDir`, without test control: `url` once it listens, `stop()` to end it. */
-export function startReferenceServer(staticDir) {
+/**
+ * The reference server serving `staticDir`, without test control unless `env` turns it on: `url` once it listens,
+ * `stop()` to end it.
+ */
+export function startReferenceServer(staticDir, env = {}) {
   const child = spawn(process.execPath, ['-e', watchdog], {
     env: {
       ...process.env,
@@ -47,6 +50,7 @@ export function startReferenceServer(staticDir) {
       STATIC_DIR: staticDir,
       MORVA_TEST_CONTROL: '',
       MORVA_KEY_FILE: '',
+      ...env,
     },
     stdio: ['pipe', 'pipe', 'pipe'],
   });

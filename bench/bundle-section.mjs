@@ -11,6 +11,11 @@ const lazyChunkTargetKiB = 100;
 // Opening the calculator (chart library included) and the instalment table, each beyond the initial files.
 const calculatorRouteTargetKiB = 100;
 const contributionsRouteTargetKiB = 40;
+// The choose-suit pages come as a chunk of their own at the first opening; the calculator's chunks hold only the
+// opening code, measured against their size before it (same build settings, gzip level 9).
+const chooseSuitTargetKiB = 80;
+const calculatorBeforeChooseSuitKiB = 99.3;
+const calculatorGrowthTargetKiB = 5;
 const chartLibrary = /^node_modules\/chart\.js\//;
 
 const kib = (bytes) => bytes / 1024;
@@ -85,6 +90,14 @@ export async function bundleSection() {
     /^src\/app\/calculator\/|^node_modules\/chart\.js\//,
     gzipOf,
   );
+  const chooseSuitFiles = routeFiles(
+    outputs,
+    new Set([...initial, ...calculatorFiles]),
+    'src/app/calculator/choose-suit/choose-suit-modal.ts',
+  );
+  let chooseSuitGzip = 0;
+  for (const file of chooseSuitFiles) chooseSuitGzip += await gzipOf(file);
+  const calculatorGrowth = kib(ownCalculator.gzip) - calculatorBeforeChooseSuitKiB;
   const ownContributions = await ownChunks(outputs, contributionsFiles, /^src\/app\/contributions\//, gzipOf);
   const chartFiles = scripts.filter((file) =>
     Object.keys(outputs[file].inputs).some((input) => chartLibrary.test(input)),
@@ -117,6 +130,16 @@ export async function bundleSection() {
         name: 'calculator chunk with its chart library, gzip',
         met: kib(ownCalculator.gzip) <= calculatorRouteTargetKiB && chartFiles.length > 0,
         detail: `${size(ownCalculator.gzip)} in ${ownCalculator.files.join(', ')} (needs <= ${calculatorRouteTargetKiB} kB)`,
+      },
+      {
+        name: 'choose-suit chunk, gzip, beyond the calculator route',
+        met: chooseSuitFiles.length > 0 && kib(chooseSuitGzip) <= chooseSuitTargetKiB,
+        detail: `${size(chooseSuitGzip)} in ${chooseSuitFiles.join(', ')} (needs <= ${chooseSuitTargetKiB} kB)`,
+      },
+      {
+        name: 'calculator chunks grow by the choose-suit opening, gzip',
+        met: calculatorGrowth <= calculatorGrowthTargetKiB,
+        detail: `${calculatorGrowth.toFixed(1)} kB over ${calculatorBeforeChooseSuitKiB} kB (needs <= ${calculatorGrowthTargetKiB} kB)`,
       },
       {
         name: 'instalment table chunk, gzip',

@@ -5,6 +5,7 @@
 import { bundleSection } from './bundle-section.mjs';
 import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
+import { chooseSuitSection } from './choose-suit-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
@@ -13,6 +14,7 @@ export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts' },
   { id: 'calculator', page: 'bench/calculator.bench.ts', cpuThrottlingRate: 4 },
   { id: 'calculator-screen', node: calculatorScreenSection },
+  { id: 'choose-suit', node: chooseSuitSection },
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },

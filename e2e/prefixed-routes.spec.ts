@@ -25,4 +25,17 @@ test.describe('prefixed and return-target routes', () => {
       expect(handed?.title ?? null).toBe(item);
     });
   }
+
+  test('the contact page opens from every tab prefix', async ({ ownServer, page }) => {
+    await launch(page, ownServer, { member: true });
+    for (const path of ['/main/contactus', '/project/contactus', '/calculator/contactus']) {
+      await openInApp(page, '/project');
+      await expect(page).toHaveURL(/\/project$/);
+      await openInApp(page, path);
+      await expect(page).toHaveURL((url) => url.pathname === '/contactus');
+      await expect(
+        page.locator('ion-router-outlet > app-contactus').last().locator('.contact__row--tel ion-label'),
+      ).toHaveText(/\(852\)/);
+    }
+  });
 });

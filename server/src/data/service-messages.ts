@@ -92,6 +92,11 @@ export const serviceMessages = {
     zhhk: '密碼不可在此更改。',
     zhcn: '密码不可在此更改。',
   },
+  invalidChoice: {
+    en: 'The unit, payment method or subsidies chosen are not available.',
+    zhhk: '所選的單位、付款方法或優惠不適用。',
+    zhcn: '所选的单位、付款方法或优惠不适用。',
+  },
 } satisfies Record<string, PerLanguage<string>>;
 
 export type ServiceMessage = keyof typeof serviceMessages;

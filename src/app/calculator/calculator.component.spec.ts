@@ -352,4 +352,18 @@ describe('CalculatorComponent', () => {
     expect(page.model_label_year).toBe(120);
     expect(page.interestRates.at(-1)?.periodTo).toBe(120);
   });
+
+  it.each([
+    ['left any other way', false, 1, null],
+    ['left for the instalment table', true, 0, 'kept'],
+  ])('destroyed when %s, it dismisses the kept choose-suit modal or keeps it', (_case, toTable, dismissals, kept) => {
+    const { page, enter, service } = setUp();
+    enter();
+    const modal = { dismiss: vi.fn(async () => true) };
+    (service as { chooseSuitModal?: unknown }).chooseSuitModal = modal;
+    if (toTable) page.details();
+    page.ngOnDestroy();
+    expect(modal.dismiss).toHaveBeenCalledTimes(dismissals);
+    expect((service as { chooseSuitModal?: unknown }).chooseSuitModal).toBe(kept ? modal : null);
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { calculatorStateFields } from './calculator-state';
 import { CalculatorService } from './calculator.service';
+import { showChooseSuitModal } from './choose-suit-visibility';
 import { DoughnutDrawer } from './chart/doughnut-drawer';
 import { PaymentPlanResult } from './payment-plan-result';
 import { budgetTotal } from './model/budget';
@@ -113,12 +114,14 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
   private readonly menu = inject(MenuController);
   private readonly softKeyboard = inject(NativeKeyboard);
   private readonly drawer = inject(DoughnutDrawer);
+  private readonly injector = inject(Injector);
   private readonly chartCanvas = viewChild<ElementRef<HTMLCanvasElement>>('chart');
   private readonly newId = () => this.utility.generateUUID();
   private readonly periodEdits = new Subject<void>();
   private entrySubscriptions: Subscription[] = [];
   private paymentPlan: Subscription | null = null;
   private entered = false;
+  private openingChooseSuit = false;
 
   protected readonly icons = { add: addCircleOutline, remove: removeCircleOutline, delete: closeCircle };
   protected readonly langChangeStatus = this.calculatorService.langChangeStatus;
@@ -202,6 +205,7 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
 
   ionViewDidEnter(): void {
     this.initializeApp();
+    if (this.projectId) this.calTypeChanged('suitChoose');
     this.drawChart();
   }
 
@@ -218,6 +222,11 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
     this.unsubscribeAll();
     this.drawer.destroy();
     this.paymentPlan?.unsubscribe();
+    const modal = this.calculatorService.chooseSuitModal;
+    if (this.dismissChooseSuitModal && modal) {
+      void modal.dismiss();
+      this.calculatorService.chooseSuitModal = null;
+    }
     if (this.resetStoredInterestRates) this.calculatorService.interestRatesJson = '';
   }
 
@@ -452,11 +461,14 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
     this.onChangeYear();
   }
 
-  /** The type switch springs back to "normal"; the choose-suit modal it opens comes with the unit chooser. */
+  /** The type switch springs back to "normal"; "suitChoose" shows the hidden choose-suit modal or opens one. */
   calTypeChanged(value: unknown = this.calType): void {
     this.calType = String(value);
     if (this.calType !== 'suitChoose') return;
     timer(calTypeReturnMs).subscribe(() => (this.calType = 'normal'));
+    void this.menu.swipeGesture(false);
+    if (this.calculatorService.chooseSuitModal) showChooseSuitModal();
+    else void this.openChooseSuitModal();
   }
 
   /** Hands the loan and the page's whole state to the instalment table. */
@@ -528,6 +540,29 @@ export class CalculatorComponent extends FileDownloadPage implements OnInit, OnD
     this.drawChart();
     this.getSelcetStampData();
     this.verificationNote();
+  }
+
+  /** The modal's pages are a chunk of their own, loaded at the first opening. */
+  private async openChooseSuitModal(): Promise<void> {
+    if (this.openingChooseSuit) return;
+    this.openingChooseSuit = true;
+    const projectId = this.projectId;
+    this.projectId = '';
+    try {
+      const { createChooseSuitModal } = await import('./choose-suit/choose-suit-modal');
+      const modal = await createChooseSuitModal(this.injector, projectId);
+      this.calculatorService.chooseSuitModal = modal;
+      void modal.onWillDismiss().then(() => this.menu.swipeGesture(true));
+      void modal.onDidDismiss().then(() => {
+        if (this.calculatorService.chooseSuitModal === modal) this.calculatorService.chooseSuitModal = null;
+      });
+      await modal.present();
+    } catch (failure) {
+      console.error('choose-suit modal error:', failure);
+      void this.menu.swipeGesture(true);
+    } finally {
+      this.openingChooseSuit = false;
+    }
   }
 
   private takePaymentPlan(result: PaymentPlanResult): void {

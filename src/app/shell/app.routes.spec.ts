@@ -36,11 +36,15 @@ const pages: Record<string, string> = {
 const pagePaths = Object.keys(pages);
 /** The element of each page built so far; the others show the not-available page. */
 const builtPages: Record<string, string> = {
+  abouttalvo: 'app-abouttalvo',
   calculator: 'app-calculator',
+  contactus: 'app-contactus',
   contributions: 'app-contributions',
+  copyright: 'app-copyright',
   hotpick: 'app-hotpick',
   login: 'app-login',
   paymentterm: 'app-paymentterm',
+  privacypolicy: 'app-privacypolicy',
   project: 'app-project',
   projectinfo: 'app-projectinfo',
   userprofile: 'app-userprofile',

@@ -1,0 +1,310 @@
+import { sysInfoContent } from '../server/src/data/sys-info';
+import { wsContactUs } from '../src/app/core/defaults/data/ws-contact-us';
+import { Page, expect, openStored, readStore, test } from './fixtures';
+import type { OwnServer } from './fixtures';
+import { launch, openInApp, viewerOrigin } from './project-support';
+
+/** The contact page, the about page and the two pages reached only by their routes. */
+
+interface LoggedCall {
+  service: string;
+  time: number;
+  payload: Record<string, unknown> | null;
+}
+
+type Lang = 'en' | 'zh-HK' | 'zh-CN';
+const languageChoice: Record<Lang, string> = { en: 'English', 'zh-HK': '繁體', 'zh-CN': '简体' };
+
+const builtInContact = wsContactUs.wsData.result!.data!.zhhk[0].contenttext.split('|');
+const serverContact = sysInfoContent['ContactUs'].zhhk[0].contenttext.split('|');
+
+/** The reads of one sys-info code the server has seen since the time. */
+async function sysInfoReads(server: OwnServer, key: string, since = 0): Promise<LoggedCall[]> {
+  const log = (await server.control('requests?service=getSysInfo')) as LoggedCall[];
+  return log.filter((entry) => entry.payload?.['key'] === key && entry.time >= since);
+}
+
+/** The first item the app has stored under the key for the language key. */
+async function storedItem(page: Page, key: string, lang = 'en'): Promise<Record<string, unknown> | undefined> {
+  const envelope = (await openStored((await readStore(page))[key])).value as
+    { result?: { data?: Record<string, Record<string, unknown>[]> } } | undefined;
+  return envelope?.result?.data?.[lang]?.[0];
+}
+
+/** Waits until the background refresh has stored the server's copy under the key (server texts say so). */
+async function serverCopyStored(page: Page, key: string, lang = 'en'): Promise<void> {
+  await expect
+    .poll(async () => {
+      const item = await storedItem(page, key, lang);
+      return item?.['filetype'] === 'File' || /Server: |伺服器：|服务器：/.test(String(item?.['contenttext']));
+    })
+    .toBe(true);
+}
+
+/** Waits until the page transition has ended: the outlet holds the one page on show. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+}
+
+/** Leaves the page for the login page and opens it again: a new entry with a new read. */
+async function visitAgain(page: Page, path: string): Promise<void> {
+  await settled(page);
+  await openInApp(page, '/login');
+  await expect(page.locator('app-login')).toBeVisible();
+  await settled(page);
+  await openInApp(page, path);
+  await settled(page);
+}
+
+/** Picks a language in the side menu's setting modal and closes the modal. */
+async function chooseLanguage(page: Page, lang: Lang): Promise<void> {
+  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
+  await page.locator('.side-menu__setting').click();
+  const modal = page.locator('ion-modal.custom-setting-modal');
+  await expect(modal).toBeVisible();
+  await modal.locator('.setting__language ion-radio', { hasText: languageChoice[lang] }).click();
+  await modal.evaluate((element) => (element as HTMLIonModalElement).dismiss());
+  await expect(modal).toHaveCount(0);
+}
+
+/** The page on show, the newest of its kind. */
+const shown = (page: Page, selector: string) => page.locator(`ion-router-outlet > ${selector}`).last();
+const title = (page: Page, selector: string) => shown(page, selector).locator('app-header-bar ion-title');
+
+test.describe('contact page', () => {
+  const rows = (page: Page) => ({
+    address: shown(page, 'app-contactus').locator('.contact__row--address ion-label'),
+    tel: shown(page, 'app-contactus').locator('.contact__row--tel ion-label'),
+    fax: shown(page, 'app-contactus').locator('.contact__row--fax ion-label'),
+    email: shown(page, 'app-contactus').locator('.contact__row--email ion-label b'),
+    icons: shown(page, 'app-contactus').locator('img.contact__icon'),
+    logo: shown(page, 'app-contactus').locator('img.talvo-icon-image'),
+  });
+
+  test.beforeEach(async ({ ownServer }) => {
+    await ownServer.control('reset', { method: 'POST' });
+  });
+
+  test('in English: the built-in record first, the server record next; a language change swaps the address and title only', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    await openInApp(page, '/contactus');
+    const row = rows(page);
+    await expect(row.address).toHaveText(builtInContact[2]);
+    await expect(row.tel).toHaveText(builtInContact[3]);
+    await expect(row.fax).toHaveText(builtInContact[4]);
+    await expect(row.email).toHaveText(builtInContact[5]);
+    await expect(row.icons).toHaveCount(4);
+    await expect(row.logo).toHaveAttribute('src', '/assets/icon/logo.svg');
+    await expect(title(page, 'app-contactus')).toHaveText(/^(Server: )?Contact Us$/);
+    await serverCopyStored(page, 'ws_contactUs', 'zhhk');
+
+    await visitAgain(page, '/contactus');
+    await expect(row.address).toHaveText(serverContact[2]);
+    await expect(row.email).toHaveText(serverContact[5]);
+    const reads = (await sysInfoReads(ownServer, 'ContactUs')).length;
+
+    await chooseLanguage(page, 'zh-HK');
+    await expect(row.address).toHaveText(serverContact[0]);
+    await expect(title(page, 'app-contactus')).toHaveText(/^(伺服器：)?聯絡我們$/);
+    await expect(row.tel).toHaveText(serverContact[3]);
+    await expect(row.fax).toHaveText(serverContact[4]);
+    await expect(row.email).toHaveText(serverContact[5]);
+    await page.waitForTimeout(500);
+    expect(await sysInfoReads(ownServer, 'ContactUs')).toHaveLength(reads);
+  });
+
+  test('in zh-HK: the built-in record with the traditional Chinese address', async ({ ownServer, page }) => {
+    await launch(page, ownServer, { member: false, lang: 'zh-HK' });
+    await openInApp(page, '/contactus');
+    const row = rows(page);
+    await expect(row.address).toHaveText(builtInContact[0]);
+    await expect(row.tel).toHaveText(builtInContact[3]);
+    await expect(title(page, 'app-contactus')).toHaveText(/^(伺服器：)?聯絡我們$/);
+  });
+
+  test('a record of 5 fields shows the icons only and cannot be called; a number of another area is refused', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    const record = (text: string) => ({ id: 6, title: 'Contact', contenttext: text, filepath: '', filetype: '' });
+    const answer = (text: string) =>
+      ownServer.control('overrides', {
+        body: {
+          service: 'getSysInfo',
+          match: { key: 'ContactUs' },
+          data: { en: [record('x|x|x|x|x|x')], zhhk: [record(text)], zhcn: [record('x|x|x|x|x|x')] },
+        },
+      });
+    await answer('Address|地址|Address EN|2123 4567|2123 4568');
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    await openInApp(page, '/contactus');
+    await expect(rows(page).address).toHaveText(builtInContact[2]);
+    await expect
+      .poll(async () => (await storedItem(page, 'ws_contactUs', 'zhhk'))?.['contenttext'])
+      .toMatch(/^Address\|/);
+
+    await visitAgain(page, '/contactus');
+    const row = rows(page);
+    await expect(row.icons).toHaveCount(4);
+    await expect(row.logo).toBeVisible();
+    for (const label of [row.address, row.tel, row.fax]) await expect(label).toHaveText('');
+    await expect(row.email).toHaveCount(0);
+    await shown(page, 'app-contactus').locator('.contact__row--tel').click();
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await ownServer.control('overrides?service=getSysInfo', { method: 'DELETE' });
+    await answer('Address|地址|Address EN|(86) 2123 4567 99|fax|mail@x');
+    await visitAgain(page, '/contactus');
+    await expect.poll(async () => (await storedItem(page, 'ws_contactUs', 'zhhk'))?.['contenttext']).toMatch(/\(86\)/);
+    await visitAgain(page, '/contactus');
+    await expect(row.tel).toHaveText('(86) 2123 4567 99');
+    await shown(page, 'app-contactus').locator('.contact__row--tel').click();
+    await expect(page.locator('ion-alert.call-refused')).toContainText('This number cannot be dialled.');
+  });
+});
+
+test.describe('about, copyright and privacy pages', () => {
+  test.beforeEach(async ({ ownServer }) => {
+    await ownServer.control('reset', { method: 'POST' });
+  });
+
+  const html = (page: Page, selector: string) => shown(page, selector).locator('.info-text__html');
+  const frame = (page: Page, selector: string) => shown(page, selector).locator('.frame iframe');
+
+  test('/abouttalvo: the built-in text with its image and one silent read; the server text next, kept after an error reply', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    const since = Date.now();
+    await openInApp(page, '/abouttalvo');
+    const text = html(page, 'app-abouttalvo');
+    await expect(text).toContainText('Talvo is a Hong Kong property group');
+    await expect(text.locator('img')).toHaveAttribute('src', /\/UploadFile\/Images\/AboutUs\/about_talvo\.jpg$/);
+    await expect
+      .poll(() => text.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(title(page, 'app-abouttalvo')).toHaveText(/^(Server: )?About Talvo$/);
+    await expect.poll(async () => (await sysInfoReads(ownServer, 'AboutUs', since)).length).toBe(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await serverCopyStored(page, 'ws_aboutUs');
+
+    await ownServer.control('overrides', {
+      body: { service: 'getSysInfo', match: { key: 'AboutUs' }, errorcode: '2001', errormessage: 'Bad' },
+    });
+    await visitAgain(page, '/abouttalvo');
+    await expect(text).toContainText('Server: Talvo is a property group');
+    await expect.poll(async () => (await sysInfoReads(ownServer, 'AboutUs', since)).length).toBe(2);
+    await page.waitForTimeout(500);
+    await visitAgain(page, '/abouttalvo');
+    await expect(text).toContainText('Server: Talvo is a property group');
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+  });
+
+  test('the stored texts survive a logout', async ({ ownServer, page }) => {
+    test.slow();
+    await launch(page, ownServer, { member: true, lang: 'en' });
+    await openInApp(page, '/abouttalvo');
+    await serverCopyStored(page, 'ws_aboutUs');
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
+    await page.locator('.side-menu__setting').click();
+    await page.locator('ion-modal.custom-setting-modal .setting__logout').click();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 15_000 });
+    await openInApp(page, '/abouttalvo');
+    await expect(html(page, 'app-abouttalvo')).toContainText('Server: Talvo is a property group');
+  });
+
+  test('/copyright and /privacypolicy are blank on a first visit, under their titles', async ({ ownServer, page }) => {
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    for (const [path, selector, heading] of [
+      ['/copyright', 'app-copyright', /^(Server: )?Copyright & Trademark$/],
+      ['/privacypolicy', 'app-privacypolicy', /^(Server: )?Personal Data \(Privacy\) Policy$/],
+    ] as const) {
+      await openInApp(page, path);
+      await expect(title(page, selector)).toHaveText(heading);
+      await expect(shown(page, selector).locator('.frame')).toHaveCount(1);
+      await expect(html(page, selector)).toHaveCount(0);
+      await expect(frame(page, selector)).toHaveCount(0);
+    }
+  });
+
+  test('a "File" item shows the viewer frame; a language whose item is HTML replaces it, and back', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    await ownServer.control('sys-info-file', { body: { key: 'PersonalDataPrivacyPolicy', languages: ['en'] } });
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    await openInApp(page, '/privacypolicy');
+    await serverCopyStored(page, 'ws_personalDataPrivacyPolicy');
+    await visitAgain(page, '/privacypolicy');
+    const document = `${ownServer.url}/UploadFile/Documents/SysInfo_en.pdf`;
+    const viewer = frame(page, 'app-privacypolicy');
+    await expect(viewer).toHaveAttribute(
+      'src',
+      `${viewerOrigin}/viewerng/viewer?embedded=true&url=${encodeURIComponent(document)}`,
+    );
+    await expect(html(page, 'app-privacypolicy')).toHaveCount(0);
+    const box = await viewer.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(400);
+
+    await chooseLanguage(page, 'zh-HK');
+    await expect(html(page, 'app-privacypolicy')).toContainText('伺服器：我們妥善保管');
+    await expect(viewer).toHaveCount(0);
+    await expect(title(page, 'app-privacypolicy')).toHaveText(/^(伺服器：)?個人資料 \(私隱\) 政策$/);
+    await chooseLanguage(page, 'en');
+    await expect(viewer).toHaveAttribute('src', new RegExp(encodeURIComponent(document).replace(/[.?]/g, '\\$&')));
+  });
+
+  test('hostile server HTML runs nothing and its links open nothing but a web page', async ({
+    ownServer,
+    page,
+    expectedViolations,
+  }) => {
+    test.slow();
+    // Angular's sanitizer parses the hostile handler in an inert document; the policy reports it all the same.
+    expectedViolations.push({ directive: 'script-src-attr', blocked: 'inline' });
+    const hostile =
+      '<p class="t">Hostile</p><script>window.__hostile = 1</script>' +
+      '<img src="x" onerror="window.__hostile = 2"><a class="js" href="javascript:window.__hostile = 3">js</a> ' +
+      '<a class="rel" href="/login">relative</a> <a class="web" href="https://pages.example/x">web</a>';
+    const item = { id: 5, title: 'About', contenttext: hostile, filepath: '', filetype: '' };
+    await ownServer.control('overrides', {
+      body: { service: 'getSysInfo', match: { key: 'AboutUs' }, data: { en: [item], zhhk: [item], zhcn: [item] } },
+    });
+    await page
+      .context()
+      .route('https://pages.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><p>web page</p>' }),
+      );
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    await openInApp(page, '/abouttalvo');
+    await expect.poll(async () => (await storedItem(page, 'ws_aboutUs'))?.['contenttext']).toBe(hostile);
+    await visitAgain(page, '/abouttalvo');
+    const text = html(page, 'app-abouttalvo');
+    await expect(text.locator('.t')).toHaveText('Hostile');
+    await expect(text.locator('script')).toHaveCount(0);
+    await expect(text.locator('img')).not.toHaveAttribute('onerror', /./);
+
+    const popups: string[] = [];
+    page.context().on('page', (opened) => popups.push(opened.url()));
+    await text.locator('a.js').click();
+    await text.locator('a.rel').click();
+    await page.waitForTimeout(500);
+    expect(popups).toEqual([]);
+    await expect(page).toHaveURL(/\/abouttalvo$/);
+    expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
+
+    const opened = page.context().waitForEvent('page');
+    await text.locator('a.web').click();
+    await expect.poll(async () => (await opened).url()).toBe('https://pages.example/x');
+    await expect(page).toHaveURL(/\/abouttalvo$/);
+  });
+});
