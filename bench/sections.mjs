@@ -9,6 +9,7 @@ import { chooseSuitSection } from './choose-suit-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
+import { userprofileSection } from './userprofile-section.mjs';
 
 export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts' },
@@ -18,6 +19,7 @@ export const sections = [
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
+  { id: 'userprofile', node: userprofileSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

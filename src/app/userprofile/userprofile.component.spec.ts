@@ -80,7 +80,7 @@ function setup(options: Options = {}) {
     ),
   };
   const spinner = { show: vi.fn(), hide: vi.fn() };
-  const photos = { setUp: vi.fn(), licenceCardImage: '', businessCardImage: '', release: vi.fn() };
+  const photos = { setUp: vi.fn(), licenceCardImage: '', businessCardImage: '', release: vi.fn(), closeCam: vi.fn() };
   const dialogs: DialogMessage[] = [];
   // The message dialog answers at once: a success confirms, anything else closes.
   const dialog = {
@@ -140,7 +140,7 @@ describe('UserprofileComponent', () => {
     expect(page.canSubmit).toBe(false);
   });
 
-  it('sets the card photos up on its own form controls, centred in the screen', () => {
+  it('sets the card photos up on its own form controls, centred in the screen; stops the preview on leave', () => {
     const { page, photos } = setup();
     expect(photos.setUp).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -151,6 +151,9 @@ describe('UserprofileComponent', () => {
       }),
     );
     page.ionViewDidLeave();
+    expect(photos.closeCam).toHaveBeenCalled();
+    expect(photos.release).not.toHaveBeenCalled();
+    page.ngOnDestroy();
     expect(photos.release).toHaveBeenCalled();
   });
 

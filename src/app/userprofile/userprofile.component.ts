@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, inject } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -37,7 +37,6 @@ import { LogoRadiosComponent } from '../registration/widgets/logo-radios.compone
 import { PhotoItemComponent } from '../registration/widgets/photo-item.component';
 import { applyBranchTick, hasTicks, regionTickCount } from './branch-ticks';
 import { passesBusinessCardRule } from './business-card-rule';
-import { inputFieldReadOnly } from './input-field-read-only';
 import { profileTextFields } from './profile-text-fields';
 import { ProfileForm, buildProfileForm, hasIdentity, profileRecordOf, writeProfileForm } from './profile-form';
 import { UserprofileService } from './userprofile.service';
@@ -68,10 +67,9 @@ import { UserprofileService } from './userprofile.service';
   styleUrl: './userprofile.component.scss',
   providers: [CardPhotoCapture],
 })
-export class UserprofileComponent extends BasePage implements AfterViewInit {
+export class UserprofileComponent extends BasePage implements AfterViewInit, OnDestroy {
   readonly lblKey = 'userProfile';
   readonly lblData: LabelMap = {};
-  readonly inputFieldReadOnly = inputFieldReadOnly;
   readonly isIos = inject(Platform).is('ios');
   protected readonly textFields = profileTextFields;
   /** The two card photos: action sheet, camera preview, picker and delete. */
@@ -139,6 +137,11 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
   ionViewDidLeave(): void {
     this.languageHandle?.unsubscribe();
     this.languageHandle = null;
+    void this.photos.closeCam();
+  }
+
+  // The photo files go with the page instance: a kept instance still submits them.
+  ngOnDestroy(): void {
     void this.photos.release();
   }
 
@@ -181,6 +184,11 @@ export class UserprofileComponent extends BasePage implements AfterViewInit {
   reset(event: Event, controlName: string, value = ''): void {
     stop(event);
     this.userprofileFormGroup.get(controlName)?.setValue(value);
+  }
+
+  /** A read-only field: its control is disabled, as the read-only table flags it. */
+  isReadOnly(controlName: string): boolean {
+    return this.userprofileFormGroup.get(controlName)?.disabled ?? false;
   }
 
   hasError(controlName: string, errorName: string): boolean {
