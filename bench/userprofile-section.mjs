@@ -15,7 +15,12 @@ const targets = { chunkKiB: 100, openMs: 300 };
 const profileEntry = /我的資料|My Profile/;
 const projectEntry = /銷售|Projects for Sale/;
 const profileModule = 'src/app/userprofile/userprofile.module.ts';
-const pageModules = { profile: profileModule, registration: 'src/app/registration/registration.module.ts' };
+const projectModule = 'src/app/project/project.module.ts';
+const pageModules = {
+  profile: profileModule,
+  registration: 'src/app/registration/registration.module.ts',
+  project: projectModule,
+};
 const widget = /^src\/app\/registration\/widgets\//;
 
 const kib = (bytes) => bytes / 1024;
@@ -40,7 +45,10 @@ function staticClosure(outputs, starts, stopAt = new Set()) {
   return seen;
 }
 
-/** The profile route's own download and the chunks holding the shared widgets, with the pages that load each. */
+/**
+ * What opening the profile adds once the project list, a member's first page, is loaded (gzip), and the chunks
+ * holding the shared widgets, with the pages that load each.
+ */
 async function chunks(app) {
   const { outputs } = JSON.parse(await readFile(app.stats, 'utf8'));
   const gzipOf = async (file) => gzipSync(await readFile(join(app.browser, file)), { level: 9 }).length;
@@ -57,12 +65,13 @@ async function chunks(app) {
     }),
   );
   let profileGzip = 0;
-  for (const file of routeFiles.profile) profileGzip += await gzipOf(file);
+  for (const file of routeFiles.profile) if (!routeFiles.project.has(file)) profileGzip += await gzipOf(file);
   const widgetChunks = Object.keys(outputs).filter(
     (file) => file.endsWith('.js') && Object.keys(outputs[file].inputs ?? {}).some((input) => widget.test(input)),
   );
-  const loadedBy = widgetChunks.map((file) => Object.keys(routeFiles).filter((page) => routeFiles[page].has(file)));
-  const usedBy = Object.keys(pageModules).filter((page) =>
+  const forms = ['profile', 'registration'];
+  const loadedBy = widgetChunks.map((file) => forms.filter((page) => routeFiles[page].has(file)));
+  const usedBy = forms.filter((page) =>
     [...routeFiles[page]].some((file) => Object.keys(outputs[file].inputs ?? {}).some((input) => widget.test(input))),
   );
   return { profileGzip, widgetChunks, loadedBy, usedBy };
@@ -159,7 +168,7 @@ export async function userprofileSection() {
       measurements: [opened],
       targets: [
         {
-          name: 'profile route download (its chunks beyond the initial files, gzip)',
+          name: 'profile download once the project list is loaded (gzip)',
           met: kib(built.profileGzip) <= targets.chunkKiB,
           detail: `${kib(built.profileGzip).toFixed(1)} kB (needs <= ${targets.chunkKiB} kB)`,
         },
