@@ -33,7 +33,8 @@ function benchProject() {
     unitstyle: '2BR',
     unitstylegroup: 'FLAT',
   }));
-  return { projectid: 'BENCH', projectname: 'Bench Tower', buildinglist: [{ buildingid: 'B', suitlist }] };
+  // The id of a fixture project, whose unit types the server gives as usual.
+  return { projectid: 'HC01', projectname: 'Bench Tower', buildinglist: [{ buildingid: 'B', suitlist }] };
 }
 
 function signedInStore(url) {
@@ -75,7 +76,30 @@ const goTo = (page, path) =>
     dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
 
-/** From the "GetSuitList" reply reaching the browser to the frame after the table holds every row of the tab. */
+/**
+ * Each POST runs in a worker of its own: the time its "GetSuitList" reply comes back to the page is taken at the
+ * worker's first message, before the app's own handler runs.
+ */
+function watchSuitListReplies() {
+  const Original = window.Worker;
+  window.morvaSuitListReplies = [];
+  window.Worker = class extends Original {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', () => {
+        if (this.morvaSuitList) window.morvaSuitListReplies.push(performance.timeOrigin + performance.now());
+        this.morvaSuitList = false;
+      });
+    }
+
+    postMessage(message, ...rest) {
+      if (JSON.stringify(message ?? null).includes('GetSuitList')) this.morvaSuitList = true;
+      return super.postMessage(message, ...rest);
+    }
+  };
+}
+
+/** From the "GetSuitList" reply reaching the page to the frame after the table holds every row of the tab. */
 async function openUnitList(page, rows) {
   await page.evaluate(
     ({ selector, count }) => {
@@ -90,9 +114,11 @@ async function openUnitList(page, rows) {
     },
     { selector: rowSelector, count: rows },
   );
-  const reply = page.waitForResponse((response) => response.url().endsWith('/GetSuitList')).then(() => Date.now());
-  await goTo(page, '/calculator;projectId=BENCH');
-  const [arrived, drawn] = await Promise.all([reply, page.evaluate(() => window.morvaTable)]);
+  const before = await page.evaluate(() => window.morvaSuitListReplies.length);
+  await goTo(page, '/calculator;projectId=HC01');
+  const drawn = await page.evaluate(() => window.morvaTable);
+  const arrived = await page.evaluate((at) => window.morvaSuitListReplies[at], before);
+  if (arrived === undefined) throw new Error('no GetSuitList reply was seen');
   return drawn - arrived;
 }
 
@@ -122,13 +148,10 @@ export async function chooseSuitSection() {
   const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: launchArgs });
   try {
     const base = await server.url;
-    const styles = [{ code: 'ALL', desc: 'All' }];
     await override(base, secret, { service: 'GetSuitList', data: [benchProject()] });
-    // An error code of its own (none) keeps the service from refusing a project it does not know.
-    const unitStyles = { en: styles, zhhk: styles, zhcn: styles };
-    await override(base, secret, { service: 'GetUnitStyleList', errorcode: '', data: unitStyles });
     await override(base, secret, { service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } });
     const context = await browser.newContext(devices['Pixel 7']);
+    await context.addInitScript(watchSuitListReplies);
     const page = await context.newPage();
     await page.goto(`${base}/`);
     await page.waitForURL((url) => url.pathname === '/registration', { timeout: 30_000 });

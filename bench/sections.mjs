@@ -7,6 +7,7 @@ import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
 import { chooseSuitSection } from './choose-suit-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
+import { newsInboxSection } from './news-inbox-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { startupSection } from './startup-section.mjs';
 import { userprofileSection } from './userprofile-section.mjs';
@@ -19,6 +20,7 @@ export const sections = [
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
+  { id: 'news-inbox', node: newsInboxSection },
   { id: 'userprofile', node: userprofileSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },

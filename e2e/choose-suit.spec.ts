@@ -135,6 +135,18 @@ test.describe('the choose-suit flow', () => {
     );
   });
 
+  test('an empty list shows its toast and opens no tower chooser', async ({ ownServer, page }) => {
+    await ownServer.control('overrides', { body: { service: 'GetSuitList', data: [] } });
+    await openCalculator(page, ownServer);
+    await switchToSuitChoose(page);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveJSProperty('message', 'No suit found for current search criteria!');
+    await expect(toast).toHaveJSProperty('duration', 3000);
+    await page.waitForTimeout(500);
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(unitCells(page)).toHaveCount(0);
+  });
+
   test('sorts by a header tap: ascending, the exact reverse, list order; tabs and unit types narrow the rows', async ({
     ownServer,
     page,

@@ -211,3 +211,33 @@ test('a sign-in over the worker road carries the password in its own request onl
   expect(signIns.at(-1)?.hasPassword).toBe(true);
   expect(background.at(-1)?.hasPassword).toBe(false);
 });
+
+test('a call that changes the server is posted once when its reply is lost and fails; a read is repeated', async ({
+  page,
+  request,
+}) => {
+  const user = `W-${Date.now()}`;
+  await openHarness(page);
+  await call(page, 'pipeline.keyFetch()');
+  // The posts the page's workers make. The server may log one more: Chromium itself sends a request again, once,
+  // when a kept-alive connection closes before any answer, whoever sent it.
+  const posted: string[] = [];
+  page.context().on('request', (sent) => posted.push(new URL(sent.url()).pathname.split('/').at(-1) ?? ''));
+  // Only this test's requests carry the probe: the faults touch no other request and may stay.
+  for (const service of ['forgotPassword', 'getReceivePush']) {
+    await request.post('/__test/overrides', { data: { service, match: { probe: user }, fault: 'drop' } });
+  }
+
+  const outcomes = await page.evaluate((probe) => {
+    const pipeline = (window as never as { pipeline: Record<string, (...args: unknown[]) => Promise<Outcome>> })
+      .pipeline;
+    return Promise.all([
+      pipeline['post']('apiForgotPassword', { probe, mobile: '91234567' }, true),
+      pipeline['post']('apiGetReceivePush', { probe }, true),
+    ]);
+  }, user);
+
+  expect(outcomes.map((outcome) => typeof outcome.failure)).toEqual(['string', 'string']);
+  expect(posted.filter((name) => name === 'forgotPassword')).toHaveLength(1);
+  expect(posted.filter((name) => name === 'getReceivePush')).toHaveLength(4);
+});

@@ -39,3 +39,31 @@ test.describe('prefixed and return-target routes', () => {
     }
   });
 });
+
+/** An inbox path under a tab prefix, the address it settles on, and what the inbox shows there. */
+const inboxRows: [start: string, settles: string, shows: 'back' | 'pushed'][] = [
+  ['/main/inbox?Fm=main', '/inbox?Fm=main', 'back'],
+  ['/project/inbox?Fm=project', '/project/inbox?Fm=project', 'back'],
+  ['/main/inbox?newsid=104', '/inbox?newsid=104', 'pushed'],
+];
+
+test.describe('prefixed inbox routes', () => {
+  test.beforeEach(async ({ ownServer }) => {
+    await ownServer.control('reset', { method: 'POST' });
+  });
+
+  for (const [start, settles, shows] of inboxRows) {
+    test(`${start} keeps its query values`, async ({ ownServer, page }) => {
+      await launch(page, ownServer, { member: true });
+      await openInApp(page, start);
+      await expect(page).toHaveURL((url) => url.pathname + url.search === settles);
+      const inbox = page.locator('app-inbox');
+      if (shows === 'back') {
+        await expect(inbox.locator('.inbox-row')).toHaveCount(13);
+        await expect(inbox.locator('app-header-bar .header-bar__back')).toBeVisible();
+      } else {
+        await expect(inbox.locator('swiper-slide.swiper-slide-active .inbox-message__title')).toHaveText(/#104/);
+      }
+    });
+  }
+});

@@ -59,7 +59,9 @@ async function expectSettledScreen(page: Page, watch: RunWatch, boundMs = 20_000
   await expect
     .poll(() => watch.open(), { timeout: boundMs, intervals: [50], message: 'requests still open' })
     .toEqual([]);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  // A reply that has arrived may still be opening (an 8 MB one takes seconds on a slow machine): its spinner goes
+  // once it is handled, within the same bound.
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: boundMs });
   expect(watch.errors).toEqual([]);
   return screen;
 }
@@ -124,6 +126,8 @@ test.describe('start-up under each fault of each start-up service', () => {
     });
 
     test(`a signed-in relaunch whose other start-up services answer with ${fault}`, async ({ page, ownServer }) => {
+      // Three start-ups, one of them opening 8 MB replies of every service.
+      if (fault === 'huge') test.slow();
       const watch = watchRun(page);
       await relaunch(page, ownServer);
       await expectSettledScreen(page, watch);

@@ -121,9 +121,7 @@ test.describe('the shell', () => {
     expect(errors.filter((text) => /overlay does not exist/i.test(text))).toEqual([]);
   });
 
-  // Known fault, open: after a sign-out from the setting modal the side menu on the login page no longer opens
-  // (the menu reports itself open at zero width). Kept here, not run, until the menu is mended.
-  test.fixme('the setting modal sends the push switch, relabels the menu for a language and signs out', async ({
+  test('the setting modal sends the push switch, relabels the menu for a language and signs out', async ({
     ownServer,
     page,
   }) => {

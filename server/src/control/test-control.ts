@@ -9,6 +9,7 @@ import { readSysInfoFile } from './sys-info-file-input';
 
 const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
 const controlBodyLimit = 1024 * 1024;
+const maxListSize = 2000;
 
 async function readJson(req: IncomingMessage): Promise<unknown> {
   const text = (await readBody(req, controlBodyLimit)).toString('utf8');
@@ -49,6 +50,14 @@ const routes: Record<string, Route> = {
   'POST /__test/sms/limits': async (req, res, _url, deps) => {
     deps.state.sms.setLimits(readSmsLimits(await readJson(req)));
     sendJson(res, 200, deps.state.sms.limits);
+  },
+  'POST /__test/list-size': async (req, res, _url, deps) => {
+    const { size } = (await readJson(req)) as { size?: unknown };
+    if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > maxListSize) {
+      return sendJson(res, 400, { error: `size must be 1 to ${maxListSize}` });
+    }
+    deps.state.setListSize(size as number);
+    sendJson(res, 200, { ok: true });
   },
   'POST /__test/sys-info-file': async (req, res, _url, deps) => {
     const { key, languages } = readSysInfoFile(await readJson(req));

@@ -130,16 +130,20 @@ describe('static files', () => {
 describe('the content security policy header', () => {
   const policy = "default-src 'self'; img-src 'self' https:";
   let withPolicy: RunningServer;
+  let app: string;
 
   beforeAll(async () => {
-    const app = mkdtempSync(join(tmpdir(), 'morva-policy-'));
+    app = mkdtempSync(join(tmpdir(), 'morva-policy-'));
     mkdirSync(join(app, 'assets'));
     const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
     writeFileSync(join(app, 'index.html'), `<html><head><meta charset="utf-8">${meta}</head></html>`);
     writeFileSync(join(app, 'assets', 'a.svg'), '<svg/>');
     withPolicy = await startServer({ port: 0, staticDir: app });
   });
-  afterAll(() => withPolicy.close());
+  afterAll(async () => {
+    await withPolicy.close();
+    rmSync(app, { recursive: true, force: true });
+  });
 
   it('sends the policy the built index.html holds with the page, its files and client routes', async () => {
     for (const path of ['/', '/assets/a.svg', '/main/inbox']) {

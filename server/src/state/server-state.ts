@@ -42,6 +42,8 @@ export class ServerState {
   readonly sysInfoFiles = new SysInfoFiles();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
   readonly receivePush = new Map<string, boolean>();
+  /** The length of the news and inbox lists for speed runs; absent gives the fixtures. */
+  listSize: number | undefined = undefined;
   private overrides: ServiceOverride[] = [];
   private readonly logRequests: boolean;
 
@@ -66,6 +68,13 @@ export class ServerState {
     this.sms.reset();
     this.receivePush.clear();
     this.sysInfoFiles.clear();
+    this.listSize = undefined;
+  }
+
+  /** Makes the news list and every inbox that long (the fixtures repeated), until the next reset. */
+  setListSize(size: number): void {
+    this.listSize = size;
+    this.inbox.resize(size);
   }
 
   logRequest(entry: RequestLogEntry): void {

@@ -43,6 +43,8 @@ const builtPages: Record<string, string> = {
   copyright: 'app-copyright',
   hotpick: 'app-hotpick',
   login: 'app-login',
+  inbox: 'app-inbox',
+  main: 'app-main',
   paymentterm: 'app-paymentterm',
   privacypolicy: 'app-privacypolicy',
   project: 'app-project',

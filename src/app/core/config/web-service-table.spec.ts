@@ -55,6 +55,18 @@ describe('appWS', () => {
     ]);
   });
 
+  it('marks exactly the calls that change the server as sent once', () => {
+    expect(entries.filter(([, d]) => d.sendOnce).map(([, d]) => d.apiPath)).toEqual([
+      'changePassword',
+      'forgotPassword',
+      'deleteMember',
+      'createRegistration',
+      'uploadImage',
+      'setNewsLog',
+      'smsVerification',
+    ]);
+  });
+
   it('keeps exactly the replies that survive an account reset', () => {
     expect(entries.filter(([, d]) => !d.clearStorage).map(([name]) => name)).toEqual([
       'apiAppInit',

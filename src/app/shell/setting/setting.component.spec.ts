@@ -91,8 +91,21 @@ function setup(options: Options = {}) {
     }),
   };
   const modalCtrl = { dismiss: vi.fn(async () => true) };
-  const menu = { close: vi.fn(async () => true) };
-  const navCtrl = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+  // What reaches the side menu and the router, in order.
+  const steps: string[] = [];
+  const openMenu = {
+    close: vi.fn(async (animated = true) => {
+      steps.push(animated ? 'menu slides shut' : 'menu shut');
+      return true;
+    }),
+  };
+  const menu = { getOpen: vi.fn(async () => openMenu) };
+  const navigation = () =>
+    vi.fn(async () => {
+      steps.push('login page');
+      return true;
+    });
+  const navCtrl = { navigateRoot: navigation(), navigateForward: navigation() };
   TestBed.configureTestingModule({
     providers: [
       { provide: AppConfig, useValue: config },
@@ -125,7 +138,8 @@ function setup(options: Options = {}) {
     calls,
     dialogs,
     modalCtrl,
-    menu,
+    menu: openMenu,
+    steps,
     navCtrl,
     element,
     query,
@@ -260,10 +274,11 @@ describe('SettingComponent', () => {
   });
 
   describe('sign-out', () => {
-    it('leaves for the login page as the new root and resets the account at once', () => {
+    it('leaves for the login page as the new root and resets the account at once', async () => {
       vi.useFakeTimers();
       const view = setup({ token: 'tok-1', userID: 'S-123456' });
       view.query('.setting__logout')?.click();
+      await vi.advanceTimersByTimeAsync(0);
       expect(view.modalCtrl.dismiss).toHaveBeenCalledWith({});
       expect(view.menu.close).toHaveBeenCalled();
       expect(view.navCtrl.navigateRoot).toHaveBeenCalledWith(['login'], { queryParams: {} });
@@ -343,7 +358,7 @@ describe('SettingComponent', () => {
       expect(view.data.resetUserAccount).not.toHaveBeenCalled();
     });
 
-    it('after a deletion signs out on this device only, forgetting the user id, and lands on the login page', () => {
+    it('after a deletion signs out on this device only, forgetting the user id, and lands on the login page', async () => {
       vi.useFakeTimers();
       const view = setup({ token: 'tok-1', userID: 'S-123456' });
       view.query('.setting__delete')?.click();
@@ -356,13 +371,41 @@ describe('SettingComponent', () => {
       vi.advanceTimersByTime(1);
       expect(view.data.resetUserAccount).toHaveBeenCalledExactlyOnceWith('10001', true);
       expect(view.modalCtrl.dismiss).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(afterDeletionMs);
+      await vi.advanceTimersByTimeAsync(afterDeletionMs);
       expect(view.modalCtrl.dismiss).toHaveBeenCalledWith({});
       expect(view.menu.close).toHaveBeenCalled();
       expect(view.navCtrl.navigateForward).toHaveBeenCalledWith(['login'], { queryParams: {} });
       vi.advanceTimersByTime(signOutRequestDelayMs);
       expect(view.calls.filter((call) => call.path === 'logout')).toEqual([]);
     });
+  });
+
+  // The menu stays open beneath the modal. Sliding shut, it refuses to open, so the login page's menu button would
+  // do nothing until the slide is over.
+  it.each([
+    ['sign-out', (view: ReturnType<typeof setup>) => view.query('.setting__logout')?.click()],
+    [
+      'deletion',
+      (view: ReturnType<typeof setup>) => {
+        view.query('.setting__delete')?.click();
+        view.dialogs[0].confirm.next();
+      },
+    ],
+  ])('%s: the side menu is shut, without its slide, before the login page comes', async (_path, leave) => {
+    vi.useFakeTimers();
+    const view = setup({ token: 'tok-1', userID: 'S-123456' });
+    leave(view);
+    await vi.advanceTimersByTimeAsync(2 * afterDeletionMs);
+    expect(view.steps).toEqual(['menu shut', 'login page']);
+  });
+
+  it('still goes to the login page when no menu is open', async () => {
+    vi.useFakeTimers();
+    const view = setup({ token: 'tok-1' });
+    vi.mocked(TestBed.inject(MenuController).getOpen).mockResolvedValue(undefined);
+    view.query('.setting__logout')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(view.steps).toEqual(['login page']);
   });
 
   describe('device token', () => {

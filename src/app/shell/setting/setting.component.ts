@@ -129,11 +129,9 @@ export class SettingComponent implements OnDestroy {
       this.signedIn = false;
       timer(afterDeletionMs).subscribe(() => {
         this.logoutWithoutApi();
-        timer(afterDeletionMs).subscribe(() => {
-          void this.closeModal();
-          void this.menu.close();
-          void this.navCtrl.navigateForward([appPath.login.path], { queryParams: {} });
-        });
+        timer(afterDeletionMs).subscribe(() =>
+          this.leaveForLogin(() => this.navCtrl.navigateForward([appPath.login.path], { queryParams: {} })),
+        );
       });
     });
   }
@@ -155,9 +153,7 @@ export class SettingComponent implements OnDestroy {
    */
   logout(): void {
     this.signedIn = false;
-    void this.closeModal();
-    void this.menu.close();
-    void this.navCtrl.navigateRoot([appPath.login.path], { queryParams: {} });
+    this.leaveForLogin(() => this.navCtrl.navigateRoot([appPath.login.path], { queryParams: {} }));
     const signOut = this.loginService.logout(false);
     timer(signOutRequestDelayMs).subscribe(() =>
       signOut.subscribe({
@@ -174,6 +170,23 @@ export class SettingComponent implements OnDestroy {
   /** False when the modal is gone already (closed by a push, say) instead of an error. */
   closeModal(): Promise<boolean> {
     return this.modalCtrl.dismiss({}).catch(() => false);
+  }
+
+  /**
+   * Closes the modal and the side menu beneath it and goes to the login page. The menu shuts without its slide
+   * before the page comes: behind the closing modal the slide shows nothing, and while it runs the menu refuses to
+   * open, so the login page's menu button would do nothing.
+   */
+  private leaveForLogin(navigate: () => Promise<boolean>): void {
+    void this.closeModal();
+    void this.shutMenu()
+      .catch((failure: unknown) => console.error('menu error:', failure))
+      .then(navigate);
+  }
+
+  private async shutMenu(): Promise<void> {
+    const open = await this.menu.getOpen();
+    await open?.close(false);
   }
 
   protected onPushToggle(event: Event): void {
