@@ -107,6 +107,23 @@ export async function bundleSection() {
   const eagerSwiper = [...initial].filter((file) =>
     Object.keys(outputs[file].inputs).some((input) => input.startsWith('node_modules/swiper/')),
   );
+  // The map library and the two media pages: each page's own chunks within the lazy bound, leaflet only there.
+  const transportationFiles = routeFiles(outputs, initial, 'src/app/transportation/transportation.module.ts');
+  const galleryFiles = routeFiles(outputs, initial, 'src/app/gallery/gallery.module.ts');
+  const leafletFiles = scripts.filter((file) =>
+    Object.keys(outputs[file].inputs).some((input) => input.startsWith('node_modules/leaflet/')),
+  );
+  const mapChunks = transportationFiles.flatMap((file) =>
+    (outputs[file].imports ?? []).filter((imported) => imported.kind === 'dynamic-import').map((i) => i.path),
+  );
+  const leafletElsewhere = leafletFiles.filter((file) => initial.has(file) || !mapChunks.includes(file));
+  const ownTransportation = await ownChunks(
+    outputs,
+    [...transportationFiles, ...mapChunks],
+    /^src\/app\/transportation\/|^node_modules\/leaflet\//,
+    gzipOf,
+  );
+  const ownGallery = await ownChunks(outputs, galleryFiles, /^src\/app\/gallery\//, gzipOf);
   const largestInputs = Object.entries(outputs[largest.file]?.inputs ?? {})
     .sort(([, a], [, b]) => b.bytesInOutput - a.bytesInOutput)
     .slice(0, 3)
@@ -152,6 +169,21 @@ export async function bundleSection() {
         detail: chartOutsideCalculator.length
           ? `also in: ${chartOutsideCalculator.join(', ')}`
           : `in ${chartFiles.join(', ')}, none initial`,
+      },
+      {
+        name: 'transportation chunks with leaflet, gzip',
+        met: leafletFiles.length > 0 && kib(ownTransportation.gzip) <= lazyChunkTargetKiB,
+        detail: `${size(ownTransportation.gzip)} in ${ownTransportation.files.join(', ')} (needs <= ${lazyChunkTargetKiB} kB)`,
+      },
+      {
+        name: 'gallery chunk, gzip',
+        met: ownGallery.files.length > 0 && kib(ownGallery.gzip) <= lazyChunkTargetKiB,
+        detail: `${size(ownGallery.gzip)} in ${ownGallery.files.join(', ')} (needs <= ${lazyChunkTargetKiB} kB)`,
+      },
+      {
+        name: 'leaflet only in what the transportation page loads for its map',
+        met: leafletFiles.length > 0 && leafletElsewhere.length === 0,
+        detail: leafletElsewhere.length ? `also in: ${leafletElsewhere.join(', ')}` : `in ${leafletFiles.join(', ')}`,
       },
       {
         name: 'every page module is loaded lazily',

@@ -6,6 +6,7 @@ import { bundleSection } from './bundle-section.mjs';
 import { calculatorScreenSection } from './calculator-screen-section.mjs';
 import { carouselSection } from './carousel-section.mjs';
 import { chooseSuitSection } from './choose-suit-section.mjs';
+import { gallerySection } from './gallery-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { newsInboxSection } from './news-inbox-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
@@ -20,6 +21,7 @@ export const sections = [
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
+  { id: 'gallery', node: gallerySection },
   { id: 'news-inbox', node: newsInboxSection },
   { id: 'userprofile', node: userprofileSection },
   { id: 'bundle', node: bundleSection },

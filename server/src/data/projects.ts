@@ -84,6 +84,23 @@ const galleryDisclaimer: Texts = [
   '<p>服务器：图片并不反映发展项目的最终外观。</p>',
 ];
 
+// A test switch for the bench: Harbour Crest's gallery gets an album of 100 pictures, each at an address of its own.
+const longAlbum = process.env['MORVA_LONG_ALBUM'] === '1';
+const albumPictures = ['HC01_showflat_1.png', 'HC01_showflat_2.png', 'HC01_showflat_3.png', 'HC01_clubhouse_1.png'];
+
+function hundredPictures(lang: Lang): ContentNode[] {
+  if (!longAlbum) return [];
+  const filelist = Array.from({ length: 100 }, (_, at) => ({
+    ...picture(lang, albumPictures[at % albumPictures.length], [
+      `Picture ${at + 1}`,
+      `相片 ${at + 1}`,
+      `相片 ${at + 1}`,
+    ]),
+    filepath: `${image(albumPictures[at % albumPictures.length])}?n=${at + 1}`,
+  }));
+  return [{ title: ['100 Pictures', '一百張相片', '一百张相片'][lang], filelist }];
+}
+
 function tnc(name: Texts, lang: Lang): string {
   return [
     `<p>Server: ${name[0]} — the information, pictures and films are for reference only and do not form part of any offer.</p>`,
@@ -170,6 +187,7 @@ function harbourCrest(lang: Lang): ProjectRecord {
               picture(lang, 'HC01_clubhouse_2.png', ['Gym room', '健身室', '健身室']),
             ],
           },
+          ...hundredPictures(lang),
         ],
       },
       {

@@ -172,3 +172,20 @@ describe('getSysInfo', () => {
     });
   });
 });
+
+describe('getOtherInformation', () => {
+  it('gives visitors three categories per language: drill-down entries, files and a category without entries', async () => {
+    const categories: Record<string, any[]> = await data('getOtherInformation');
+    expect(Object.keys(categories)).toEqual(['en', 'zhhk', 'zhcn']);
+    for (const list of Object.values(categories)) {
+      expect(list.length).toBeGreaterThanOrEqual(3);
+      const entries = list.flatMap((category) => category.contentlist ?? []);
+      expect(entries.some((entry) => entry.contentlist?.length)).toBe(true);
+      expect(entries.some((entry) => entry.filelist?.length === 2)).toBe(true);
+      const files = [...list, ...entries].flatMap((node) => node.filelist ?? []);
+      expect(new Set(files.map((f) => f.allowshare))).toEqual(new Set([true, false]));
+      expect(list.some((category) => !category.contentlist && category.filelist?.length)).toBe(true);
+      for (const f of files) expect(f.filepath).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/UploadFile\/Documents\//);
+    }
+  });
+});

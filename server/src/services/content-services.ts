@@ -1,6 +1,7 @@
 import { errorCodes } from '../api/error-codes';
 import { ServiceDefinition } from '../api/service-types';
 import { localizationRows } from '../data/localizations';
+import { otherInformation } from '../data/other-information';
 import { registrationCodeTable } from '../data/registration-code-table';
 import { sysInfoContent } from '../data/sys-info';
 import { refuse, textField } from './service-errors';
@@ -8,6 +9,7 @@ import { refuse, textField } from './service-errors';
 export const contentServices: Record<string, ServiceDefinition> = {
   getLocalizations: { member: false, handle: () => ({ data: localizationRows }) },
   getRegistrationCodeTable: { member: false, handle: () => ({ data: registrationCodeTable }) },
+  getOtherInformation: { member: false, handle: () => ({ data: otherInformation }) },
   getSysInfo: {
     member: false,
     handle: (ctx) => {

@@ -49,6 +49,12 @@ const builtPages: Record<string, string> = {
   privacypolicy: 'app-privacypolicy',
   project: 'app-project',
   projectinfo: 'app-projectinfo',
+  tnc: 'app-tnc',
+  disclaimer: 'app-disclaimer',
+  otherinfo: 'app-otherinfo',
+  film: 'app-film',
+  gallery: 'app-gallery',
+  transportation: 'app-transportation',
   userprofile: 'app-userprofile',
 };
 
@@ -83,10 +89,11 @@ describe('the route table', () => {
     it.each<[string, string, string]>([
       ['/', 'default', '/'],
       ...pagePaths
-        .filter((path) => path !== 'information')
+        .filter((path) => path !== 'information' && path !== 'film')
         .map((path): [string, string, string] => [`/${path}`, pages[path], `/${path}`]),
-      // The information page opened without a handed-over item goes on to the project list.
+      // The information and film pages opened without a handed-over item go on to the project list.
       ['/information', 'project', '/project'],
+      ['/film', 'project', '/project'],
       ['/main/inbox', 'inbox', '/inbox'],
       ['/project/inbox', 'inbox', '/project/inbox'],
       ['/main/inbox?newsid=5', 'inbox', '/inbox?newsid=5'],

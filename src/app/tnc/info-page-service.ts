@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, filter, map, tap } from 'rxjs';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { SysInfoReadService } from '../core/defaults/sys-info-read.service';
 import { SysInfoOutcome } from '../core/defaults/sys-info-result';
@@ -24,6 +24,14 @@ export abstract class InfoPageService {
 
   getSysInfo(): Observable<SysInfoOutcome> {
     return this.readMember(this.member);
+  }
+
+  /** Each good reply that a refresh stores from now on, for a page that shows the content while it lands. */
+  refreshed(): Observable<SysInfoOutcome> {
+    return this.sysInfo.stored.pipe(
+      filter(({ key }) => key === this.member.key),
+      map(({ reply }) => this.sysInfo.toResult(reply)),
+    );
   }
 
   protected readMember(member: InfoPageMember): Observable<SysInfoOutcome> {

@@ -11,17 +11,20 @@
  * - MORVA_STORAGE_PASS_PHRASE: built-in pass phrase of the local store's envelopes; defaults to the application
  *   identifier. On a device the store moves to a pass phrase of the device's own keystore.
  * - MORVA_DOCUMENT_VIEWER_URL: scheme and host of the online document viewer.
+ * - MORVA_MAP_TILE_URL: the map tiles' address template ({z}, {x}, {y}); its host joins the images' policy.
  */
 declare const MORVA_SERVER_BASE_URL: string | undefined;
 declare const MORVA_APP_ID: string | undefined;
 declare const MORVA_STORAGE_PASS_PHRASE: string | undefined;
 declare const MORVA_DOCUMENT_VIEWER_URL: string | undefined;
+declare const MORVA_MAP_TILE_URL: string | undefined;
 
 export interface BuildSettings {
   readonly serverBaseUrl: string;
   readonly appId: string;
   readonly storagePassPhrase: string;
   readonly documentViewerUrl: string;
+  readonly mapTileUrl: string;
 }
 
 /** The build's defined values by identifier; an identifier left out takes its default. */
@@ -30,6 +33,7 @@ export interface DefinedSettings {
   readonly MORVA_APP_ID?: string;
   readonly MORVA_STORAGE_PASS_PHRASE?: string;
   readonly MORVA_DOCUMENT_VIEWER_URL?: string;
+  readonly MORVA_MAP_TILE_URL?: string;
 }
 
 export const buildSettingNames: readonly (keyof DefinedSettings)[] = [
@@ -37,6 +41,7 @@ export const buildSettingNames: readonly (keyof DefinedSettings)[] = [
   'MORVA_APP_ID',
   'MORVA_STORAGE_PASS_PHRASE',
   'MORVA_DOCUMENT_VIEWER_URL',
+  'MORVA_MAP_TILE_URL',
 ];
 
 /** The settings of a build with these defined values. */
@@ -47,6 +52,7 @@ export function resolveBuildSettings(defined: DefinedSettings): BuildSettings {
     appId,
     storagePassPhrase: defined.MORVA_STORAGE_PASS_PHRASE ?? appId,
     documentViewerUrl: defined.MORVA_DOCUMENT_VIEWER_URL ?? 'https://docs.google.com',
+    mapTileUrl: defined.MORVA_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   };
 }
 
@@ -56,4 +62,5 @@ export const buildSettings: BuildSettings = resolveBuildSettings({
   MORVA_APP_ID: typeof MORVA_APP_ID === 'string' ? MORVA_APP_ID : undefined,
   MORVA_STORAGE_PASS_PHRASE: typeof MORVA_STORAGE_PASS_PHRASE === 'string' ? MORVA_STORAGE_PASS_PHRASE : undefined,
   MORVA_DOCUMENT_VIEWER_URL: typeof MORVA_DOCUMENT_VIEWER_URL === 'string' ? MORVA_DOCUMENT_VIEWER_URL : undefined,
+  MORVA_MAP_TILE_URL: typeof MORVA_MAP_TILE_URL === 'string' ? MORVA_MAP_TILE_URL : undefined,
 });

@@ -8,12 +8,22 @@ function directive(policy: string, name: string): string[] | undefined {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('gives the default build the page origin, and the document viewer as its only frame source', () => {
+  it('gives the default build the page origin, the document viewer as its only frame source, the tiles as images', () => {
     const policy = contentSecurityPolicy(resolveBuildSettings({}));
     expect(policy).toBe(
-      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; " +
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; " +
+        "img-src 'self' data: blob: https: https://tile.openstreetmap.org; " +
         "connect-src 'self' blob: data:; frame-src https://docs.google.com; object-src 'none'; base-uri 'self'",
     );
+  });
+
+  it.each([
+    ['http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png', 'http://10.0.2.2:8080'],
+    ["https://tiles.example/{z}/{x}/{y}.png; script-src 'unsafe-inline'", 'https://tiles.example'],
+  ])('adds the origin of map tiles %j, and only its origin, to img-src', (tiles, origin) => {
+    const policy = contentSecurityPolicy(resolveBuildSettings({ MORVA_MAP_TILE_URL: tiles }));
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:', origin]);
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
   });
 
   it.each([

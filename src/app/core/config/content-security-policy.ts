@@ -29,7 +29,8 @@ function checkedPageSource({ page, directive, source }: PageSource): string {
 
 /**
  * The app's one content security policy, made from the build's settings: the server base joins connect-src, the
- * document viewer's host is the only frame source, and each page source joins its directive.
+ * document viewer's host is the only frame source, the map tiles' host joins img-src, and each page source joins its
+ * directive.
  */
 export function contentSecurityPolicy(
   settings: BuildSettings,
@@ -45,6 +46,7 @@ export function contentSecurityPolicy(
   };
   if (settings.serverBaseUrl) add('connect-src', originOf(settings.serverBaseUrl, 'MORVA_SERVER_BASE_URL'));
   if (settings.documentViewerUrl) add('frame-src', originOf(settings.documentViewerUrl, 'MORVA_DOCUMENT_VIEWER_URL'));
+  if (settings.mapTileUrl) add('img-src', originOf(settings.mapTileUrl, 'MORVA_MAP_TILE_URL'));
   for (const pageSource of pageSources) add(pageSource.directive, checkedPageSource(pageSource));
   return policyDirectives
     .map((directive) => {

@@ -153,4 +153,23 @@ describe('SysInfoReadService', () => {
     expect(storage.writes).toEqual([]);
     expect(pipeline.post).not.toHaveBeenCalled();
   });
+
+  it('tells its listeners each good reply a refresh stores, with its key, and nothing else', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const heard: unknown[] = [];
+    const other: unknown[] = [];
+    reader().stored.subscribe(({ key, reply }) =>
+      key === 'ws_tnc' ? heard.push((reply.result?.data as SysInfoResult['data'])?.en[0]?.title) : other.push(key),
+    );
+    pipeline.next = serverCopy('first');
+    await readOnce();
+    pipeline.next = { errorcode: '2001', errormessage: 'Busy', result: {} };
+    await readOnce();
+    pipeline.next = new Error('offline');
+    await readOnce();
+    pipeline.next = serverCopy('second');
+    await readOnce();
+    expect(heard).toEqual(['first', 'second']);
+    expect(other).toEqual([]);
+  });
 });

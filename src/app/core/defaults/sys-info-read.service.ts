@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, of } from 'rxjs';
+import { Observable, Subject, catchError, of, tap } from 'rxjs';
+import { ResponseEnvelope } from '../data/response-envelope';
 import { AppConfig } from '../config/app-config';
 import { AppError } from '../data/app-error';
 import { DataService } from '../data/data.service';
@@ -31,6 +32,8 @@ export class SysInfoReadService {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly localization = inject(LocalizationService);
+  /** Each good reply a background refresh stores from now on, with its key. */
+  readonly stored = new Subject<{ key: string; reply: ResponseEnvelope }>();
 
   /** Emits the stored copy (or the built-in reply) in the page services' form once, then refreshes. */
   read<TData = SysInfoData>(request: SysInfoRead): Observable<SysInfoOutcome<TData>> {
@@ -77,6 +80,10 @@ export class SysInfoReadService {
     this.data
       .post(this.appConfig.appWS.apiGetSysInfo, { key: request.code }, undefined, undefined, true, request.key)
       .pipe(
+        // The pipeline stores exactly the replies without an error code.
+        tap((reply) => {
+          if (!reply.errorcode) this.stored.next({ key: request.key, reply });
+        }),
         catchError((failure: unknown) => {
           console.error(request.serviceName + rethrowing, failureSummary(failure));
           return of(true);

@@ -1,0 +1,129 @@
+import { expect, test } from './fixtures';
+import type { Page } from './fixtures';
+import { chooseLanguage, openedWindows, overrideSysInfo, reenter, refreshStored } from './info-pages-support';
+import { launch, openInApp, viewerOrigin } from './project-support';
+
+const text = (page: Page) => page.locator('app-tnc .innerHTMLContainer');
+const statement = (page: Page) => page.locator('mat-dialog-container app-dialog .app-dialog__html');
+const privacyPage = 'https://www.example.com/talvo/privacy-policy';
+
+/** Opens the terms with the server's copy on show: the first visit stores it, the second shows it. */
+async function serverTerms(page: Page, marker = 'Server: Terms and Conditions'): Promise<void> {
+  await openInApp(page, '/tnc');
+  await expect(text(page)).toBeVisible();
+  await refreshStored(page, 'ws_tnc', marker);
+  await reenter(page, '/tnc');
+  await expect(text(page)).toContainText(marker);
+}
+
+test.describe('the terms and conditions page', () => {
+  test.beforeEach(async ({ ownServer, page }) => {
+    await ownServer.control('reset', { method: 'POST' });
+    await page.context().route('https://www.example.com/**', (route) => route.fulfill({ body: 'outside' }));
+  });
+
+  test('a link tapped at once does nothing; later the statement opens in a dialog a tap outside closes', async ({
+    ownServer,
+    page,
+  }) => {
+    await launch(page, ownServer, { member: false });
+    await openInApp(page, '/tnc');
+    const windows = openedWindows(page);
+    const link = text(page).locator('a.appOpenSysInfo');
+    await expect(link).toBeVisible();
+    const shownAt = Date.now();
+    await link.click();
+    await text(page).locator('a.appOpenWeb').click();
+    // Only meaningful while the taps fell inside the delay; a machine too slow for that says so.
+    if (Date.now() - shownAt < 1500) {
+      await page.waitForTimeout(300);
+      await expect(statement(page)).toHaveCount(0);
+      expect(windows()).toEqual([]);
+    }
+    await expect(page).toHaveURL(/\/tnc$/);
+    await expect(page.locator('app-header-bar ion-title')).toHaveText(/Terms and Conditions/);
+
+    await page.waitForTimeout(2100);
+    await link.click();
+    await expect(statement(page)).toContainText('collects the personal data');
+    await expect(page.locator('mat-dialog-container app-dialog ion-button')).toHaveCount(0);
+    await page.mouse.click(5, 5);
+    await expect(statement(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tnc$/);
+  });
+
+  test('web and document links open windows with their addresses and leave the app where it is', async ({
+    ownServer,
+    page,
+  }) => {
+    await launch(page, ownServer, { member: false });
+    await serverTerms(page);
+    await page.waitForTimeout(2100);
+    let opened = page.context().waitForEvent('page');
+    await text(page).locator('a.appOpenWeb').click();
+    expect((await opened).url()).toBe(privacyPage);
+    opened = page.context().waitForEvent('page');
+    await text(page).locator('a.appOpenDoc').click();
+    expect((await opened).url()).toBe(`${ownServer.url}/UploadFile/Documents/Terms_of_Use.pdf`);
+    await expect(page).toHaveURL(/\/tnc$/);
+  });
+
+  test('a script address opens nothing, and a relative document address opens on the server', async ({
+    ownServer,
+    page,
+  }) => {
+    const html =
+      '<p>Server: hostile <a class="appOpenWeb" href="javascript:document.title=\'x\'">script</a> ' +
+      '<a class="appOpenDoc" href="JavaScript:alert(1)">script doc</a> ' +
+      '<a class="appOpenDoc" href="/UploadFile/Documents/Terms_of_Use.pdf">relative</a></p>';
+    await overrideSysInfo(ownServer, 'termsconditions', { en: { id: 8, title: 'T', contenttext: html } });
+    await launch(page, ownServer, { member: false });
+    await serverTerms(page, 'Server: hostile');
+    await page.waitForTimeout(2100);
+    const windows = openedWindows(page);
+    await text(page)
+      .locator('a', { hasText: /^script$/ })
+      .click();
+    await text(page).locator('a', { hasText: 'script doc' }).click();
+    await page.waitForTimeout(500);
+    expect(windows()).toEqual([]);
+    expect(await page.title()).not.toBe('x');
+    await expect(page).toHaveURL(/\/tnc$/);
+
+    const opened = page.context().waitForEvent('page');
+    await text(page).locator('a', { hasText: 'relative' }).click();
+    expect((await opened).url()).toBe(`${ownServer.url}/UploadFile/Documents/Terms_of_Use.pdf`);
+  });
+
+  test('a document item shows in the embedded viewer instead of a text', async ({ ownServer, page }) => {
+    const filepath = 'https://files.example/Terms & Conditions.pdf';
+    await overrideSysInfo(ownServer, 'termsconditions', {
+      en: { id: 8, title: 'T', contenttext: '<p>not shown</p>', filepath, filetype: 'File' },
+    });
+    await launch(page, ownServer, { member: false });
+    await openInApp(page, '/tnc');
+    await expect(text(page)).toBeVisible();
+    await refreshStored(page, 'ws_tnc', 'files.example');
+    await reenter(page, '/tnc');
+    const frame = page.locator('app-tnc iframe.frame');
+    await expect(frame).toHaveAttribute(
+      'src',
+      `${viewerOrigin}/viewerng/viewer?embedded=true&url=${encodeURIComponent(filepath)}`,
+    );
+    await expect(text(page)).toHaveCount(0);
+  });
+
+  test('a language change swaps the text, whose links work 2000 ms later in the new language', async ({
+    ownServer,
+    page,
+  }) => {
+    await launch(page, ownServer, { member: false });
+    await serverTerms(page);
+    await chooseLanguage(page, '繁體');
+    await expect(text(page)).toContainText('伺服器：條款及細則');
+    await expect(page.locator('app-header-bar ion-title')).toHaveText(/條款及細則/);
+    await page.waitForTimeout(2100);
+    await text(page).locator('a.appOpenSysInfo').click();
+    await expect(statement(page)).toContainText('伺服器：');
+  });
+});
