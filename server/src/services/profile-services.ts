@@ -99,11 +99,6 @@ export function updateProfileOfToken(ctx: ServiceContext): ServiceResult {
 }
 
 export const profileServices: Record<string, ServiceDefinition> = {
-  // A member's profile update comes with the bearer token; a visitor's application comes without one.
-  createRegistration: {
-    member: false,
-    handle: (ctx) => (ctx.bearer ? updateProfileOfToken(ctx) : refuse(ctx, errorCodes.invalidInput, 'missingField')),
-  },
   getUserProfile: {
     member: true,
     handle: (ctx) => ({ data: ctx.state.members.profileOf(ctx.memberId ?? '') ?? {} }),

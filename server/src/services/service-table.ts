@@ -7,6 +7,7 @@ import { memberServices } from './member-services';
 import { profileServices } from './profile-services';
 import { projectServices } from './project-services';
 import { pushServices } from './push-services';
+import { registrationServices } from './registration-services';
 import { smsServices } from './sms-services';
 import { uploadServices } from './upload-services';
 
@@ -16,6 +17,7 @@ export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...profileServices,
   ...smsServices,
   ...uploadServices,
+  ...registrationServices,
   ...pushServices,
   ...contentServices,
   ...projectServices,

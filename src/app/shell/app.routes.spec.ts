@@ -49,6 +49,7 @@ const builtPages: Record<string, string> = {
   privacypolicy: 'app-privacypolicy',
   project: 'app-project',
   projectinfo: 'app-projectinfo',
+  registration: 'app-registration',
   tnc: 'app-tnc',
   disclaimer: 'app-disclaimer',
   otherinfo: 'app-otherinfo',

@@ -3,6 +3,8 @@ import { AbstractControl } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { camera, close, image, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
@@ -70,6 +72,11 @@ export class CardPhotoCapture {
   businessCardImage = this.appConfig.attachment.defaultBusinessCardImage;
   camPreview: CamPreview = { title: '', image: '', isLicenceCard: true };
   isTakePhoto = false;
+
+  constructor() {
+    // The sheet's and the preview's icons.
+    addIcons({ camera, image, trash, close });
+  }
 
   setUp(settings: CardPhotoSettings): void {
     this.settings = settings;
