@@ -10,7 +10,9 @@ import { gallerySection } from './gallery-section.mjs';
 import { lighthouseSection } from './lighthouse-section.mjs';
 import { newsInboxSection } from './news-inbox-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
+import { registrationSection } from './registration-section.mjs';
 import { startupSection } from './startup-section.mjs';
+import { userprofileSection } from './userprofile-section.mjs';
 
 export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts' },
@@ -20,8 +22,10 @@ export const sections = [
   { id: 'pipeline', node: pipelineSection },
   { id: 'startup', node: startupSection },
   { id: 'carousel', node: carouselSection },
+  { id: 'registration', node: registrationSection },
   { id: 'gallery', node: gallerySection },
   { id: 'news-inbox', node: newsInboxSection },
+  { id: 'userprofile', node: userprofileSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

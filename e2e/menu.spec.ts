@@ -30,6 +30,9 @@ test.describe('the side menu', () => {
   }) => {
     await page.goto(`${ownServer.url}/`);
     await arrivalAt(page, '/registration');
+    // The registration page keeps the side menu off; a relaunch leads a visitor to the login page.
+    await page.goto(`${ownServer.url}/`);
+    await arrivalAt(page, '/login');
     expectEntries(await menuTexts(page), signedOut);
 
     await page.locator('ion-menu ion-item').last().click();
@@ -51,6 +54,8 @@ test.describe('the side menu', () => {
   test('the setting button opens the setting modal over the open menu', async ({ ownServer, page }) => {
     await page.goto(`${ownServer.url}/`);
     await arrivalAt(page, '/registration');
+    await page.goto(`${ownServer.url}/`);
+    await arrivalAt(page, '/login');
     await menuTexts(page);
     await page.locator('.side-menu__setting').click();
     await expect(page.locator('ion-modal.custom-setting-modal')).toBeVisible();

@@ -76,7 +76,7 @@ test.describe('start-up', () => {
     await ownServer.control('overrides', { body: { service: 'getProjectList', fault: 'drop' } });
     await page.goto(`${ownServer.url}/`);
     await arrivalAt(page, '/registration');
-    await expect(page.locator('app-not-available')).toBeVisible();
+    await expect(page.locator('app-tncRegistration')).toBeVisible();
   });
 
   test('an unreachable key service still leads to the first screen', async ({ ownServer, page }) => {

@@ -51,6 +51,7 @@ const routes: Record<string, Route> = {
     deps.state.sms.setLimits(readSmsLimits(await readJson(req)));
     sendJson(res, 200, deps.state.sms.limits);
   },
+  'GET /__test/registrations': (_req, res, _url, deps) => sendJson(res, 200, deps.state.registrations.list()),
   'POST /__test/list-size': async (req, res, _url, deps) => {
     const { size } = (await readJson(req)) as { size?: unknown };
     if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > maxListSize) {

@@ -72,10 +72,45 @@ export const serviceMessages = {
     zhhk: '此手提電話號碼的驗證要求過多，請稍後再試。',
     zhcn: '此手提电话号码的验证要求过多，请稍后再试。',
   },
+  invalidApplication: {
+    en: 'Some of the details are missing or not valid.',
+    zhhk: '部分資料缺少或無效。',
+    zhcn: '部分资料缺少或无效。',
+  },
+  invalidLicence: {
+    en: "The licence no. does not match the agency's licence nos.",
+    zhhk: '牌照號碼與代理的牌照號碼不符。',
+    zhcn: '牌照号码与代理的牌照号码不符。',
+  },
+  invalidCardImages: {
+    en: 'Both card photos must be JPEG pictures uploaded here.',
+    zhhk: '兩張卡片相片必須為在此上載的JPEG圖片。',
+    zhcn: '两张卡片相片必须为在此上载的JPEG图片。',
+  },
+  registeredAlready: {
+    en: 'This licence no. or mobile no. is already registered.',
+    zhhk: '此牌照號碼或手提電話號碼已經登記。',
+    zhcn: '此牌照号码或手提电话号码已经登记。',
+  },
   smsNotVerified: {
     en: 'The SMS verification is not valid. Please start again.',
     zhhk: '短訊驗證無效，請重新開始。',
     zhcn: '短信验证无效，请重新开始。',
+  },
+  profileInvalid: {
+    en: 'The profile details are missing or not valid.',
+    zhhk: '個人資料不完整或無效。',
+    zhcn: '个人资料不完整或无效。',
+  },
+  loginIdentityFixed: {
+    en: 'The mobile no. and the licence no. cannot be changed here.',
+    zhhk: '手提電話號碼及牌照號碼不可在此更改。',
+    zhcn: '手提电话号码及牌照号码不可在此更改。',
+  },
+  passwordNotHere: {
+    en: 'The password cannot be changed here.',
+    zhhk: '密碼不可在此更改。',
+    zhcn: '密码不可在此更改。',
   },
   invalidChoice: {
     en: 'The unit, payment method or subsidies chosen are not available.',

@@ -3,6 +3,7 @@ import { memberFixtures } from '../data/members';
 import { ServerLimits, defaultLimits } from '../server-limits';
 import { InboxStore } from './inbox-store';
 import { MemberStore } from './member-store';
+import { RegistrationStore } from './registration-store';
 import { ReplayMemory } from './replay-memory';
 import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
@@ -38,6 +39,7 @@ export class ServerState {
   readonly replays: ReplayMemory<RememberedReply>;
   readonly uploads: UploadStore;
   readonly sms = new SmsStore();
+  readonly registrations = new RegistrationStore();
   /** Sys-info codes answered as documents (test control). */
   readonly sysInfoFiles = new SysInfoFiles();
   /** The push preference per device, keyed by platform and device id; true when unknown. */
@@ -66,6 +68,7 @@ export class ServerState {
     this.replays.clear();
     this.uploads.clear();
     this.sms.reset();
+    this.registrations.reset();
     this.receivePush.clear();
     this.sysInfoFiles.clear();
     this.listSize = undefined;

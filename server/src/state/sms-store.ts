@@ -99,6 +99,18 @@ export class SmsStore {
     return true;
   }
 
+  /**
+   * Uses up a message whose check passed for that number within the time allowed, when a request names it without
+   * the code: true once. Naming it uses it up, whatever else the request holds.
+   */
+  redeemMessage(mobile: string, messageId: string): boolean {
+    const held = this.codes.get(mobile);
+    if (!held || !messageId || !sameText(held.messageId, messageId)) return false;
+    if (held.used) return false;
+    held.used = true;
+    return held.passedAt !== undefined && this.now() - held.passedAt <= this.current.passedUseMs;
+  }
+
   /** The code and message id last sent to the number, for test control. */
   lastSent(mobile: string): { code: string; messageId: string } | undefined {
     const held = this.codes.get(mobile);

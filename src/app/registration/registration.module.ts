@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { NotAvailableComponent } from '../shell/not-available/not-available.component';
+import { RegistrationComponent } from './registration.component';
 
 @NgModule({
-  imports: [RouterModule.forChild([{ path: '', component: NotAvailableComponent }])],
+  imports: [RouterModule.forChild([{ path: '', component: RegistrationComponent }])],
 })
 export class RegistrationModule {}

@@ -49,12 +49,14 @@ const builtPages: Record<string, string> = {
   privacypolicy: 'app-privacypolicy',
   project: 'app-project',
   projectinfo: 'app-projectinfo',
+  registration: 'app-registration',
   tnc: 'app-tnc',
   disclaimer: 'app-disclaimer',
   otherinfo: 'app-otherinfo',
   film: 'app-film',
   gallery: 'app-gallery',
   transportation: 'app-transportation',
+  userprofile: 'app-userprofile',
 };
 
 async function setup(token: string) {

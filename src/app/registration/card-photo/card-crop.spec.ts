@@ -33,11 +33,10 @@ describe('resizeImage', () => {
     const { doc, canvases } = fakeDocument();
     const image = { naturalWidth: width, naturalHeight: height } as HTMLImageElement;
     expect(resizeImage(image, doc)).toBe('data:image/jpeg;base64,AAAA');
-    const [whole, cropped] = canvases;
-    expect([whole.width, whole.height]).toEqual([width, height]);
+    const [cropped] = canvases;
     expect([cropped.width, cropped.height]).toEqual([width, band]);
     const [source, x, y, w, h] = cropped.draws[0] as [unknown, number, number, number, number];
-    expect(source).toBe(whole);
+    expect(source).toBe(image);
     expect(x).toBe(0);
     expect(y).toBeCloseTo(top, 2);
     expect(w).toBe(width);

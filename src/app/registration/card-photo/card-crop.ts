@@ -9,14 +9,11 @@ export function resizeImage(image: HTMLImageElement, doc: Document = document): 
   const width = image.naturalWidth || image.width;
   const height = image.naturalHeight || image.height;
   const band = (cardFrame.height * width) / cardFrame.width;
-  const whole = doc.createElement('canvas');
-  whole.width = width;
-  whole.height = height;
-  whole.getContext('2d')?.drawImage(image, 0, 0);
+  // The band is copied straight from the picture: a whole-picture canvas in between would only cost a draw.
   const cropped = doc.createElement('canvas');
   cropped.width = width;
   cropped.height = Math.floor(band);
-  cropped.getContext('2d')?.drawImage(whole, 0, (height - band) / 2, width, band, 0, 0, width, band);
+  cropped.getContext('2d')?.drawImage(image, 0, (height - band) / 2, width, band, 0, 0, width, band);
   return cropped.toDataURL('image/jpeg', 1);
 }
 

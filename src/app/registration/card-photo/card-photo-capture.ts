@@ -1,8 +1,10 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { camera, close, image, trash } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
@@ -51,6 +53,7 @@ function cardOf(isLicenceCard: boolean): Card {
 @Injectable()
 export class CardPhotoCapture {
   private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
   private readonly appConfig = inject(AppConfig);
   private readonly data = inject(DataService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -69,6 +72,11 @@ export class CardPhotoCapture {
   businessCardImage = this.appConfig.attachment.defaultBusinessCardImage;
   camPreview: CamPreview = { title: '', image: '', isLicenceCard: true };
   isTakePhoto = false;
+
+  constructor() {
+    // The sheet's and the preview's icons.
+    addIcons({ camera, image, trash, close });
+  }
 
   setUp(settings: CardPhotoSettings): void {
     this.settings = settings;
@@ -190,8 +198,9 @@ export class CardPhotoCapture {
         text: entry.name,
         role: entry.role,
         icon: entry.icon,
+        // The sheet calls its handlers outside Angular's zone; the photo it brings must still reach the screen.
         handler: () => {
-          void this.dispatch(entry, isLicenceCard);
+          this.zone.run(() => void this.dispatch(entry, isLicenceCard));
         },
       })),
     });
