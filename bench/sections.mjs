@@ -12,6 +12,7 @@ import { newsInboxSection } from './news-inbox-section.mjs';
 import { pipelineSection } from './pipeline-section.mjs';
 import { registrationSection } from './registration-section.mjs';
 import { startupSection } from './startup-section.mjs';
+import { userprofileSection } from './userprofile-section.mjs';
 
 export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts' },
@@ -24,6 +25,7 @@ export const sections = [
   { id: 'registration', node: registrationSection },
   { id: 'gallery', node: gallerySection },
   { id: 'news-inbox', node: newsInboxSection },
+  { id: 'userprofile', node: userprofileSection },
   { id: 'bundle', node: bundleSection },
   { id: 'lighthouse', node: lighthouseSection },
 ];

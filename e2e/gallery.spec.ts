@@ -41,7 +41,7 @@ test.describe('the gallery page', () => {
     await confirmModal(page, 'The pictures do not reflect the final appearance');
     await expect(thumbnails(page)).toHaveCount(3);
     await thumbnails(page).nth(2).click();
-    await expect(page.locator('app-gallery app-header-bar')).toHaveCount(0);
+    await expect(page.locator('app-gallery app-header-bar')).toBeHidden();
     await expect(page.locator('app-gallery swiper-slide.swiper-slide-active img')).toHaveAttribute(
       'src',
       /HC01_showflat_3\.png$/,

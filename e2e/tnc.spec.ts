@@ -113,6 +113,27 @@ test.describe('the terms and conditions page', () => {
     await expect(text(page)).toHaveCount(0);
   });
 
+  test('a link in the statement dialog opens a window and leaves the app where it is', async ({ ownServer, page }) => {
+    const marker = 'Server: statement';
+    const html = `<p>${marker}: <a href="https://www.example.com/talvo/statement">the full text</a></p>`;
+    await overrideSysInfo(ownServer, 'PersonalInformationCollection', { en: { id: 9, title: 'S', contenttext: html } });
+    await launch(page, ownServer, { member: false });
+    await openInApp(page, '/tnc');
+    await refreshStored(page, 'ws_personalInformationCollection', marker);
+    await serverTerms(page);
+    // The terms' links act 2000 ms after the stored text has shown, which the address alone does not tell.
+    await expect(async () => {
+      await text(page).locator('a.appOpenSysInfo').click();
+      await expect(statement(page)).toContainText(marker, { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
+    const appUrl = page.url();
+    const opened = page.context().waitForEvent('page');
+    await statement(page).locator('a').click();
+    expect((await opened).url()).toBe('https://www.example.com/talvo/statement');
+    expect(page.url()).toBe(appUrl);
+    await expect(statement(page)).toBeVisible();
+  });
+
   test('a language change swaps the text, whose links work 2000 ms later in the new language', async ({
     ownServer,
     page,

@@ -97,6 +97,21 @@ export const serviceMessages = {
     zhhk: '短訊驗證無效，請重新開始。',
     zhcn: '短信验证无效，请重新开始。',
   },
+  profileInvalid: {
+    en: 'The profile details are missing or not valid.',
+    zhhk: '個人資料不完整或無效。',
+    zhcn: '个人资料不完整或无效。',
+  },
+  loginIdentityFixed: {
+    en: 'The mobile no. and the licence no. cannot be changed here.',
+    zhhk: '手提電話號碼及牌照號碼不可在此更改。',
+    zhcn: '手提电话号码及牌照号码不可在此更改。',
+  },
+  passwordNotHere: {
+    en: 'The password cannot be changed here.',
+    zhhk: '密碼不可在此更改。',
+    zhcn: '密码不可在此更改。',
+  },
   invalidChoice: {
     en: 'The unit, payment method or subsidies chosen are not available.',
     zhhk: '所選的單位、付款方法或優惠不適用。',

@@ -4,6 +4,7 @@ import { contentServices } from './content-services';
 import { inboxServices } from './inbox-services';
 import { keyServices } from './key-services';
 import { memberServices } from './member-services';
+import { profileServices } from './profile-services';
 import { projectServices } from './project-services';
 import { pushServices } from './push-services';
 import { registrationServices } from './registration-services';
@@ -13,6 +14,7 @@ import { uploadServices } from './upload-services';
 export const serviceTable: Readonly<Record<string, ServiceDefinition>> = {
   ...keyServices,
   ...memberServices,
+  ...profileServices,
   ...smsServices,
   ...uploadServices,
   ...registrationServices,

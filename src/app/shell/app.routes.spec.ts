@@ -56,6 +56,7 @@ const builtPages: Record<string, string> = {
   film: 'app-film',
   gallery: 'app-gallery',
   transportation: 'app-transportation',
+  userprofile: 'app-userprofile',
 };
 
 async function setup(token: string) {

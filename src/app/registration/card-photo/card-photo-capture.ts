@@ -1,4 +1,4 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -53,6 +53,7 @@ function cardOf(isLicenceCard: boolean): Card {
 @Injectable()
 export class CardPhotoCapture {
   private readonly document = inject(DOCUMENT);
+  private readonly zone = inject(NgZone);
   private readonly appConfig = inject(AppConfig);
   private readonly data = inject(DataService);
   private readonly actionSheets = inject(ActionSheetController);
@@ -197,8 +198,9 @@ export class CardPhotoCapture {
         text: entry.name,
         role: entry.role,
         icon: entry.icon,
+        // The sheet calls its handlers outside Angular's zone; the photo it brings must still reach the screen.
         handler: () => {
-          void this.dispatch(entry, isLicenceCard);
+          this.zone.run(() => void this.dispatch(entry, isLicenceCard));
         },
       })),
     });
