@@ -49,4 +49,30 @@ describe('NativeCameraPreview', () => {
     expect(track.stop).toHaveBeenCalled();
     expect(document.querySelector('video.camera-preview-video')).toBeNull();
   });
+
+  it('drops a camera that answers after a stop and a new start, so one picture lies behind the page', async () => {
+    const tracks = [{ stop: vi.fn() }, { stop: vi.fn() }];
+    const streams = tracks.map((track) => ({ getTracks: () => [track] }) as unknown as MediaStream);
+    let answerFirst: (stream: MediaStream) => void = () => undefined;
+    const getUserMedia = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise<MediaStream>((resolve) => (answerFirst = resolve)))
+      .mockResolvedValueOnce(streams[1]);
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia }, configurable: true });
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [{ provide: CAMERA_PREVIEW_BRIDGE, useValue: { isNative: () => false, plugin: {} } }],
+    });
+    const preview = TestBed.inject(NativeCameraPreview);
+    const first = preview.start(frame);
+    await preview.stop();
+    await preview.start(frame);
+    answerFirst(streams[0]);
+    await first;
+    expect(tracks[0].stop).toHaveBeenCalled();
+    expect(tracks[1].stop).not.toHaveBeenCalled();
+    expect(document.querySelectorAll('video.camera-preview-video')).toHaveLength(1);
+    await preview.stop();
+    expect(tracks[1].stop).toHaveBeenCalled();
+  });
 });

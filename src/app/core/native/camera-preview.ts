@@ -42,6 +42,8 @@ export class NativeCameraPreview {
   private video: HTMLVideoElement | null = null;
   private stream: MediaStream | null = null;
   private running = false;
+  /** Counts the starts, so a camera that answers after a stop and a new start is not laid over the newer one. */
+  private starts = 0;
 
   get isRunning(): boolean {
     return this.running;
@@ -50,6 +52,7 @@ export class NativeCameraPreview {
   async start(frame: PreviewFrame): Promise<void> {
     this.document.documentElement.classList.add(transparentViewClass);
     this.running = true;
+    const start = ++this.starts;
     if (this.bridge.isNative()) {
       await this.bridge.plugin.start({
         ...frame,
@@ -61,7 +64,7 @@ export class NativeCameraPreview {
       });
       return;
     }
-    await this.startVideo(frame);
+    await this.startVideo(frame, start);
   }
 
   /** The current picture as Base64 JPEG, without the data-address prefix. */
@@ -94,11 +97,11 @@ export class NativeCameraPreview {
     this.video = null;
   }
 
-  private async startVideo(frame: PreviewFrame): Promise<void> {
+  private async startVideo(frame: PreviewFrame, start: number): Promise<void> {
     const media = this.document.defaultView?.navigator.mediaDevices;
     if (!media) throw new Error('no camera');
     const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
-    if (!this.running) {
+    if (!this.running || start !== this.starts) {
       stream.getTracks().forEach((track) => track.stop());
       return;
     }
