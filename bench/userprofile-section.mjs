@@ -106,7 +106,7 @@ async function openMenu(page) {
   await page.locator('ion-menu ion-item').first().waitFor();
 }
 
-/** From the tap on the menu entry to the frame after the name field shows the member's name. */
+/** From the tap on the menu entry to the frame after the name field shows the member's name (any language). */
 async function openProfile(page) {
   await openMenu(page);
   const entry = page.locator('ion-menu ion-item', { hasText: profileEntry });
@@ -115,7 +115,7 @@ async function openProfile(page) {
       const start = performance.now();
       const check = () => {
         const name = document.querySelector('app-userprofile .userprofile__memberName input');
-        if (name && name.value === 'CHAN TAI MAN' && name.getBoundingClientRect().height > 0)
+        if (name && name.value !== '' && name.getBoundingClientRect().height > 0)
           requestAnimationFrame(() => resolve(performance.now() - start));
         else requestAnimationFrame(check);
       };
