@@ -74,3 +74,12 @@ export function startReferenceServer(staticDir, env = {}) {
     },
   };
 }
+
+/** Closes the advertisement the project list pops up a moment after it shows, if it comes within `waitMs`. */
+export async function closeAdvertisement(page, waitMs = 5_000) {
+  await page
+    .locator('.custom-ads-modal .ads__close')
+    .click({ timeout: waitMs })
+    .catch(() => undefined);
+  await page.locator('.custom-ads-modal').waitFor({ state: 'detached' });
+}

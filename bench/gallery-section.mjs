@@ -4,7 +4,7 @@
 // painted after the tap.
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.mjs';
+import { chromiumPath, closeAdvertisement, launchArgs, startReferenceServer } from './bench-common.mjs';
 
 const runs = 5;
 const opened = 49;
@@ -30,10 +30,7 @@ async function confirmModal(page) {
 
 /** From the project list to the thumbnails of the long album (the app starts in zh-HK). */
 async function openAlbum(page) {
-  // The advertisement pops up a moment after the list shows.
-  const advert = page.locator('.custom-ads-modal .ads__close');
-  await advert.click({ timeout: 5_000 }).catch(() => undefined);
-  await page.locator('.custom-ads-modal').waitFor({ state: 'detached' });
+  await closeAdvertisement(page);
   await page.locator('app-project swiper-container').click();
   await confirmModal(page);
   await page.locator('app-project .tile', { hasText: /Gallery|相片集/ }).click();

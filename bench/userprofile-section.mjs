@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.mjs';
+import { chromiumPath, closeAdvertisement, launchArgs, startReferenceServer } from './bench-common.mjs';
 
 const runs = 7;
 const targets = { chunkKiB: 100, openMs: 300 };
@@ -132,7 +132,7 @@ async function backToProjects(page) {
   await page.locator('ion-menu ion-item', { hasText: projectEntry }).first().click();
   await page.waitForURL((url) => url.pathname === '/project');
   await page.locator('ion-menu:not(.show-menu)').waitFor({ state: 'attached' });
-  await page.waitForTimeout(500);
+  await closeAdvertisement(page, 2_500);
 }
 
 export async function userprofileSection() {
@@ -151,6 +151,7 @@ export async function userprofileSection() {
     await page.waitForURL((url) => url.pathname === '/project', { timeout: 30_000 });
     // The start-up's own navigations and pop-ups settle first.
     await page.waitForTimeout(3000);
+    await closeAdvertisement(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const times = [];
