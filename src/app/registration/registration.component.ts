@@ -60,6 +60,8 @@ interface SmsOutcome extends DialogOutcome {
 }
 
 const enterKeyCode = 13;
+/** The role the terms modal is dismissed with when the page is left while it shows. */
+const pageLeftRole = 'page-left';
 
 /** The member registration page: terms first, then the four-step form, SMS verification and the submission. */
 @Component({
@@ -110,6 +112,7 @@ export class RegistrationComponent implements OnInit, OnDestroy {
   private readonly appConfig = inject(AppConfig);
   private readonly localization = inject(LocalizationService);
   private readonly modals = inject(ModalController);
+  private termsModal: HTMLIonModalElement | null = null;
   private readonly menu = inject(MenuController);
   private readonly navCtrl = inject(NavController);
   private readonly dialog = inject(MatDialog);
@@ -179,6 +182,10 @@ export class RegistrationComponent implements OnInit, OnDestroy {
     void this.menu.swipeGesture(true);
     this.panels().forEach((panel) => panel.close());
     void this.capture.closeCam();
+    // The terms belong to this page: left another way (a push, a link), they must not stay over the next page.
+    const terms = this.termsModal;
+    this.termsModal = null;
+    void terms?.dismiss(undefined, pageLeftRole);
   }
 
   ionViewDidLeave(): void {
@@ -331,8 +338,11 @@ export class RegistrationComponent implements OnInit, OnDestroy {
       cssClass: 'custom-ecard-modal',
       backdropDismiss: false,
     });
+    this.termsModal = modal;
     await modal.present();
-    const { data } = await modal.onDidDismiss<TncModalResult>();
+    const { data, role } = await modal.onDidDismiss<TncModalResult>();
+    if (role === pageLeftRole) return;
+    this.termsModal = null;
     this.loadLists();
     if (data?.confirm === true) {
       this.isConfirmed = true;
