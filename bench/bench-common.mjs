@@ -1,6 +1,6 @@
 // What the bench's runner and its sections share: the browser they launch, the bundling of a page entry, and
 // the reference server started on a free loopback port.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { build } from 'esbuild';
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -82,4 +82,30 @@ export async function closeAdvertisement(page, waitMs = 5_000) {
     .click({ timeout: waitMs })
     .catch(() => undefined);
   await page.locator('.custom-ads-modal').waitFor({ state: 'detached' });
+}
+
+/** The store entry of a signed-in member for the app served at `url`, made by bench/signed-in-store.ts. */
+export function signedInStore(url) {
+  const out = execFileSync(process.execPath, ['--import', 'tsx', 'bench/signed-in-store.ts', url], {
+    encoding: 'utf8',
+  });
+  return JSON.parse(out);
+}
+
+/** Writes a store entry into the app's own IndexedDB store before the app reads it. */
+export async function writeStore(page, entry) {
+  await page.evaluate(
+    ({ dbName, store, key, value }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(dbName);
+        opening.onerror = () => reject(new Error('the store did not open'));
+        opening.onsuccess = () => {
+          const writing = opening.result.transaction(store, 'readwrite');
+          writing.objectStore(store).put(value, key);
+          writing.oncomplete = () => resolve(undefined);
+          writing.onerror = () => reject(new Error('the session was not written'));
+        };
+      }),
+    entry,
+  );
 }

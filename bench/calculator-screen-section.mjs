@@ -2,10 +2,9 @@
 // member, headless Chromium with a phone's viewport and 4x CPU throttling. It times a keystroke in the price field
 // (30 years, 10 periods) to the frame that shows the new figures, and the opening of the instalment table to the
 // frame in which its overlay is gone and every year block is laid out.
-import { execFileSync } from 'node:child_process';
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.mjs';
+import { chromiumPath, launchArgs, signedInStore, startReferenceServer, writeStore } from './bench-common.mjs';
 
 const runs = 7;
 const calculatorEntry = /計算器|Calculator/;
@@ -16,30 +15,6 @@ function summary(name, times) {
   const middle = Math.floor(sorted.length / 2);
   const medianMs = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   return { name, medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], runs: sorted.length };
-}
-
-function signedInStore(url) {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'bench/signed-in-store.ts', url], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
-async function writeStore(page, entry) {
-  await page.evaluate(
-    ({ dbName, store, key, value }) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open(dbName);
-        opening.onerror = () => reject(new Error('the store did not open'));
-        opening.onsuccess = () => {
-          const writing = opening.result.transaction(store, 'readwrite');
-          writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => resolve(undefined);
-          writing.onerror = () => reject(new Error('the session was not written'));
-        };
-      }),
-    entry,
-  );
 }
 
 async function retype(page, selector, text) {

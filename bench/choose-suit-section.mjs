@@ -3,10 +3,9 @@
 // CPU throttling. It times the unit list from the arrival of the "GetSuitList" reply to the frame that shows the
 // table, and a sort tap and a tab change to the frame that shows the rows in their new order.
 import { randomBytes } from 'node:crypto';
-import { execFileSync } from 'node:child_process';
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.mjs';
+import { chromiumPath, launchArgs, signedInStore, startReferenceServer, writeStore } from './bench-common.mjs';
 
 const runs = 7;
 const unitCount = 300;
@@ -35,30 +34,6 @@ function benchProject() {
   }));
   // The id of a fixture project, whose unit types the server gives as usual.
   return { projectid: 'HC01', projectname: 'Bench Tower', buildinglist: [{ buildingid: 'B', suitlist }] };
-}
-
-function signedInStore(url) {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'bench/signed-in-store.ts', url], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
-async function writeStore(page, entry) {
-  await page.evaluate(
-    ({ dbName, store, key, value }) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open(dbName);
-        opening.onerror = () => reject(new Error('the store did not open'));
-        opening.onsuccess = () => {
-          const writing = opening.result.transaction(store, 'readwrite');
-          writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => resolve(undefined);
-          writing.onerror = () => reject(new Error('the session was not written'));
-        };
-      }),
-    entry,
-  );
 }
 
 async function override(base, secret, body) {

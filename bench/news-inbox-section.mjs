@@ -2,11 +2,10 @@
 // switch makes 300 news items and 300 inbox messages, a signed-in member, headless Chromium with a phone's
 // viewport and 4x CPU throttling. Each run pulls a list to refresh; its reply is timed from the moment the data
 // service has opened and read it (the page's own work follows).
-import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, launchArgs, startReferenceServer } from './bench-common.mjs';
+import { chromiumPath, launchArgs, signedInStore, startReferenceServer, writeStore } from './bench-common.mjs';
 
 const listSize = 300;
 const runs = 5;
@@ -31,23 +30,6 @@ function watchReplies() {
     if (typeof text === 'string' && text.length > 20_000) window.morvaReplies.push(performance.now());
     return value;
   };
-}
-
-async function writeStore(page, entry) {
-  await page.evaluate(
-    ({ dbName, store, key, value }) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open(dbName);
-        opening.onerror = () => reject(new Error('the store did not open'));
-        opening.onsuccess = () => {
-          const writing = opening.result.transaction(store, 'readwrite');
-          writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => resolve(undefined);
-          writing.onerror = () => reject(new Error('the session was not written'));
-        };
-      }),
-    entry,
-  );
 }
 
 /** Opens a path inside the running app as a history step. */
@@ -159,9 +141,7 @@ export async function newsInboxSection() {
       headers: { 'content-type': 'application/json', 'x-morva-test-secret': secret },
       body: JSON.stringify({ service: 'getAds', data: { en: [], zhhk: [], zhcn: [] } }),
     });
-    const store = JSON.parse(
-      execFileSync(process.execPath, ['--import', 'tsx', 'bench/signed-in-store.ts', base], { encoding: 'utf8' }),
-    );
+    const store = signedInStore(base);
     const context = await browser.newContext(devices['Pixel 7']);
     await context.addInitScript(watchReplies);
     const page = await context.newPage();

@@ -2,13 +2,19 @@
 // screen widgets it shares with registration live, then, on the reference server with a signed-in member, headless
 // Chromium with a phone's viewport and 4x CPU throttling, the time from the side-menu tap on "My Profile" to the
 // frame that shows the form filled from the held profile.
-import { execFileSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, closeAdvertisement, launchArgs, startReferenceServer } from './bench-common.mjs';
+import {
+  chromiumPath,
+  closeAdvertisement,
+  launchArgs,
+  signedInStore,
+  startReferenceServer,
+  writeStore,
+} from './bench-common.mjs';
 
 const runs = 7;
 const targets = { chunkKiB: 100, openMs: 300 };
@@ -75,30 +81,6 @@ async function chunks(app) {
     [...routeFiles[page]].some((file) => Object.keys(outputs[file].inputs ?? {}).some((input) => widget.test(input))),
   );
   return { profileGzip, widgetChunks, loadedBy, usedBy };
-}
-
-function signedInStore(url) {
-  const out = execFileSync(process.execPath, ['--import', 'tsx', 'bench/signed-in-store.ts', url], {
-    encoding: 'utf8',
-  });
-  return JSON.parse(out);
-}
-
-async function writeStore(page, entry) {
-  await page.evaluate(
-    ({ dbName, store, key, value }) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open(dbName);
-        opening.onerror = () => reject(new Error('the store did not open'));
-        opening.onsuccess = () => {
-          const writing = opening.result.transaction(store, 'readwrite');
-          writing.objectStore(store).put(value, key);
-          writing.oncomplete = () => resolve(undefined);
-          writing.onerror = () => reject(new Error('the session was not written'));
-        };
-      }),
-    entry,
-  );
 }
 
 async function openMenu(page) {
