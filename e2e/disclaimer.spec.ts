@@ -1,11 +1,16 @@
 import { expect, test } from './fixtures';
-import type { Page } from './fixtures';
+import type { OwnServer, Page } from './fixtures';
 import { refreshStored } from './info-pages-support';
 import { openInApp } from './project-support';
 
 const text = (page: Page) => page.locator('app-disclaimer .disclaimer__text');
 const confirm = (page: Page) => page.locator('app-disclaimer .close-btn');
 const menuButton = (page: Page) => page.locator('app-disclaimer app-header-bar .header-bar__menu');
+
+async function disclaimerReads(server: OwnServer): Promise<number> {
+  const requests = (await server.control('requests')) as { service?: string; payload?: { key?: string } }[];
+  return requests.filter((request) => request.service === 'getSysInfo' && request.payload?.key === 'Disclaimer').length;
+}
 
 async function openDisclaimer(page: Page): Promise<void> {
   await openInApp(page, '/disclaimer');
@@ -56,6 +61,8 @@ test.describe('the disclaimer page', () => {
     await expect(page).toHaveURL(/\/registration$/, { timeout: 20_000 });
     await openDisclaimer(page);
     await expect(confirm(page)).toBeVisible();
+    // The read and its refresh start once the page has entered; Confirm shows before that, with the built-in text.
+    await expect.poll(() => disclaimerReads(ownServer), { timeout: 10_000 }).toBeGreaterThan(0);
     await confirm(page).click();
     await expect(page).toHaveURL(/\/registration$/);
     await refreshStored(page, 'ws_disclaimer', '伺服器：本應用程式');
