@@ -166,9 +166,9 @@ test.describe('registration', () => {
     await view.agency('Talvo Agency').click();
     await view.next.click();
     const region = view.region('Hong Kong Island');
-    await expect(region.locator('.registration__count')).toHaveText('(1)');
+    await expect(region.locator('.branches__count')).toHaveText('(1)');
     await region.locator('mat-expansion-panel-header').click();
-    await expect(region.locator('.registration__branch mat-checkbox').first().locator('input')).toBeChecked();
+    await expect(region.locator('.branches__row mat-checkbox').first().locator('input')).toBeChecked();
     await expectEnabled(view.next, true);
     await view.next.click();
     for (const [name, value] of Object.entries({
