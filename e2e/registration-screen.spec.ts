@@ -9,35 +9,28 @@ import {
   pickAndCrop,
   sheetEntry,
   snapshot,
+  withFakeCamera,
 } from './registration-support';
 
 /** The registration screen as a visitor sees it: the stepper, its choices, the member fields and the layers. */
 
-test.use({
-  launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(withFakeCamera);
 
 const headers = (page: Page) => form(page).root.locator('mat-step-header');
 const currentStep = (page: Page) => form(page).root.locator('mat-step-header[aria-selected="true"]');
 
-/** Steps 1 and 2 done, the member step showing. */
-async function toMemberStep(page: Page): Promise<void> {
+/** Step 1 done, the branch step showing. */
+async function toBranchStep(page: Page): Promise<void> {
   const view = form(page);
   await view.toggle('Residential').click();
   await view.agency('Harbourfront Realty').click();
   await view.next.click();
+}
+
+/** Steps 1 and 2 done, the member step showing. */
+async function toMemberStep(page: Page): Promise<void> {
+  const view = form(page);
+  await toBranchStep(page);
   const region = view.region('Hong Kong Island');
   await region.locator('mat-expansion-panel-header').click();
   await region.locator('.branches__row mat-checkbox').first().click();
@@ -74,9 +67,7 @@ test.describe('registration screen', () => {
 
   test('step 2: two ticks show (2); unticking both shows (0) and disables Next', async ({ page }) => {
     const view = form(page);
-    await view.toggle('Residential').click();
-    await view.agency('Harbourfront Realty').click();
-    await view.next.click();
+    await toBranchStep(page);
     const region = view.region('Kowloon');
     await region.locator('mat-expansion-panel-header').click();
     const boxes = region.locator('.branches__row mat-checkbox');

@@ -15,25 +15,12 @@ import {
   sheetEntry,
   snapshot,
   terms,
+  withFakeCamera,
 } from './registration-support';
 
 /** A visitor's registration: the terms, four steps, card photos by camera or pick and crop, SMS and submission. */
 
-test.use({
-  launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(withFakeCamera);
 
 test.describe('registration terms', () => {
   test('show on entry; Confirm waits for the tick; closing leads to the login page', async ({ ownServer, page }) => {
