@@ -5,6 +5,7 @@ import { MatDialog } from '@angular/material/dialog';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { Subject, of } from 'rxjs';
 import { RegCodeAgency, RegCodeBranch } from '../core/code-table/reg-code-table';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
@@ -44,10 +45,11 @@ const regions: RegCodeBranch[] = [
 const memberFields = ['memberName', 'mobileNo', 'licenceNo', 'position', 'password', 'confirmPassword'] as const;
 type MemberField = (typeof memberFields)[number];
 
-function render() {
+function render(platform: 'ios' | 'android' = 'android') {
   TestBed.configureTestingModule({
     providers: [
       { provide: MATERIAL_ANIMATIONS, useValue: { animationsDisabled: true } },
+      { provide: Platform, useValue: { is: (name: string) => name === platform } },
       {
         provide: RegistrationService,
         useValue: {
@@ -227,6 +229,21 @@ describe('registration screen: member fields', () => {
     expect(view.clearButton('position')).toBeNull();
   });
 
+  it.each([
+    ['android', '[0-9]*', '12'],
+    ['ios', '\\d*', 'a1'],
+  ] as const)(
+    'on %s the mobile field has its own pattern %s; "%s" brings the pattern error',
+    (platform, pattern, value) => {
+      const view = render(platform);
+      expect(view.input('mobileNo').getAttribute('pattern')).toBe(pattern);
+      expect(view.input('mobileNo').hasAttribute('appDigitOnly')).toBe(platform === 'android');
+      view.type('mobileNo', value);
+      view.blur('mobileNo');
+      expect(view.errors('mobileNo')).toEqual([view.label('errMsgPatternMobileNo')]);
+    },
+  );
+
   it('the eye switches its own field between hidden and plain text', () => {
     const view = render();
     view.eye().click();
@@ -252,5 +269,20 @@ describe('registration screen: step headers', () => {
     view.page.nextStep();
     expect(view.indicators()).toEqual(['✓', '✓', '3', '4']);
     expect(view.page.stepSelection).toBe(2);
+  });
+
+  it('leaving returns the stepper to step 1 and folds the region panels', () => {
+    const view = render();
+    view.page.registrationFormGroup.controls.companyForm.setValue({ agencyId: 1, agencyType: 'R' });
+    view.page.nextStep();
+    view.draw();
+    view.root.querySelector<HTMLElement>('mat-expansion-panel-header')!.click();
+    view.draw();
+    expect(view.root.querySelectorAll('mat-expansion-panel.mat-expanded')).toHaveLength(1);
+    view.page.ionViewWillLeave();
+    view.page.ionViewDidLeave();
+    expect(view.page.stepSelection).toBe(0);
+    expect(view.indicators()).toEqual(['1', '2', '3', '4']);
+    expect(view.root.querySelectorAll('mat-expansion-panel.mat-expanded')).toHaveLength(0);
   });
 });
