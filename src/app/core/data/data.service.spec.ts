@@ -472,6 +472,33 @@ describe('DataService: image files', () => {
     expect([...memory.files.keys()]).toEqual(['licence/card.jpg']);
   });
 
+  it('checks a folder once, and again after a failed write or a folder it could not make', async () => {
+    const checked = vi.spyOn(memory.plugin, 'stat');
+    const checks = (folder: string) => checked.mock.calls.filter(([{ path }]) => path === folder).length;
+    await save('a.jpg');
+    const first = checks('signature');
+    await save('b.jpg');
+    expect([first > 0, checks('signature')]).toEqual([true, first]);
+    memory.failWrites = true;
+    expect((await save('c.jpg')).isError).toBe(true);
+    memory.failWrites = false;
+    const afterFailure = checks('signature');
+    await save('d.jpg');
+    expect(checks('signature')).toBeGreaterThan(afterFailure);
+    memory.failFolders = true;
+    await save('e.jpg', 'other');
+    const unmade = checks('other');
+    await save('f.jpg', 'other');
+    expect(checks('other')).toBeGreaterThan(unmade);
+    expect([...memory.files.keys()]).toEqual([
+      'signature/a.jpg',
+      'signature/b.jpg',
+      'signature/d.jpg',
+      'other/e.jpg',
+      'other/f.jpg',
+    ]);
+  });
+
   it('still writes when the folder cannot be made, and reports a failed write without failing', async () => {
     memory.failFolders = true;
     expect((await save('a.jpg')).isError).toBe(false);

@@ -87,6 +87,8 @@ export class DataService {
 
   private lastGeneratedName = '';
   private sameNameCount = 0;
+  /** Folders made or found this session, so that photo writes skip the check. */
+  private readonly foldersMade = new Set<string>();
 
   /** The language channel of a consumer; consumers take it with `take()`, so only the newest listener hears. */
   getLangChangeStatus(consumer: string): StatusChannel<LangChangeMessage> {
@@ -258,8 +260,15 @@ export class DataService {
       try {
         const blob = this.utility.dataURLtoBlob(dataUrl);
         const base = this.utility.fileSystemPath;
-        await this.ensureFolder(base, folderName);
-        const entry = await this.files.writeFile(joinPath(joinPath(base, folderName), name), blob);
+        const folderPath = joinPath(base, folderName);
+        // One folder check per folder and session: each check is a file-system round trip before every write.
+        if (!this.foldersMade.has(folderPath) && (await this.ensureFolder(base, folderName))) {
+          this.foldersMade.add(folderPath);
+        }
+        const entry = await this.files.writeFile(joinPath(folderPath, name), blob).catch((failure: unknown) => {
+          this.foldersMade.delete(folderPath);
+          throw failure;
+        });
         return {
           isError: false,
           errorMessage: '',
@@ -478,13 +487,16 @@ export class DataService {
     return throwError(() => failure);
   }
 
-  private async ensureFolder(base: string, folder: string): Promise<void> {
+  /** Whether the folder is there now; a failure is logged, not thrown (the write makes missing folders). */
+  private async ensureFolder(base: string, folder: string): Promise<boolean> {
     try {
       await new Promise<void>((resolve, reject) =>
         this.utility.createFolder(base, folder).subscribe({ complete: resolve, error: reject }),
       );
+      return true;
     } catch (failure) {
       console.error('createFolder error:', failureSummary(failure));
+      return false;
     }
   }
 
