@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FormControl } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
@@ -156,6 +157,19 @@ describe('CardPhotoCapture photos', () => {
       1,
       1,
     ]);
+  });
+
+  it('makes the snapshot file outside Angular and sets the photo inside it', async () => {
+    const { capture, settings, preview, convertDataUrlToFile } = setup({ platform: 'android' });
+    const inAngular: Record<string, boolean> = {};
+    preview.capture.mockImplementation(async () => ((inAngular['capture'] = NgZone.isInAngularZone()), 'SNAP'));
+    convertDataUrlToFile.mockImplementation(() => ((inAngular['write'] = NgZone.isInAngularZone()), of(written(1))));
+    settings.licenceControl.valueChanges.subscribe(() => (inAngular['photo'] = NgZone.isInAngularZone()));
+    const zone = TestBed.inject(NgZone);
+    await zone.run(() => capture.onCamPreviewClick(null, true));
+    await zone.run(() => capture.takeSnapshot());
+    expect(inAngular).toEqual({ capture: false, write: false, photo: true });
+    expect(settings.licenceControl.value).toBe('file:///data/signature/1.jpg');
   });
 
   it('keeps the earlier photo when the file write fails, and still closes the preview', async () => {

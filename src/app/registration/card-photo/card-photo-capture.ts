@@ -40,6 +40,12 @@ export interface CamPreview {
 
 type Card = 'licence' | 'businessCard';
 
+/** A picture written to a photo file: its data address and the file's address. */
+interface StoredPicture {
+  readonly dataUrl: string;
+  readonly file: string;
+}
+
 function cardOf(isLicenceCard: boolean): Card {
   return isLicenceCard ? 'licence' : 'businessCard';
 }
@@ -130,11 +136,9 @@ export class CardPhotoCapture {
     const isLicenceCard = this.camPreview.isLicenceCard;
     this.spinner.show();
     try {
-      const base64 = await this.preview.capture({ width, height, quality: 100 });
-      let dataUrl = `data:image/jpeg;base64,${base64}`;
-      const image = await loadImage(dataUrl, this.document);
-      if (this.platform.is('android')) dataUrl = resizeImage(image, this.document);
-      await this.storePhoto(dataUrl, isLicenceCard);
+      // Outside Angular's zone, each image load and file-system reply on the way would run change detection.
+      const { dataUrl, file } = await this.zone.runOutsideAngular(() => this.snapshotFile(width, height));
+      this.showStoredPhoto(dataUrl, file, isLicenceCard);
     } catch (failure) {
       console.error('snapshot error:', failure);
     } finally {
@@ -224,12 +228,29 @@ export class CardPhotoCapture {
     }
   }
 
+  /** The snapshot, on Android its card band, written to a photo file. */
+  private async snapshotFile(width: number, height: number): Promise<StoredPicture> {
+    const base64 = await this.preview.capture({ width, height, quality: 100 });
+    let dataUrl = `data:image/jpeg;base64,${base64}`;
+    const image = await loadImage(dataUrl, this.document);
+    if (this.platform.is('android')) dataUrl = resizeImage(image, this.document);
+    return { dataUrl, file: await this.writePhoto(dataUrl) };
+  }
+
   /** Writes the picture into a photo file; a failed write changes nothing. */
   private async storePhoto(dataUrl: string, isLicenceCard: boolean): Promise<void> {
+    this.showStoredPhoto(dataUrl, await this.writePhoto(dataUrl), isLicenceCard);
+  }
+
+  private async writePhoto(dataUrl: string): Promise<string> {
     const saved = await firstValueFrom(this.data.convertDataUrlToFile(dataUrl));
     if (saved.isError || !saved.nativeURL) throw new Error('photo file not written');
-    this.setPhoto(isLicenceCard, saved.nativeURL, this.webView.of(saved.nativeURL, dataUrl));
-    this.ownFiles.set(cardOf(isLicenceCard), saved.nativeURL);
+    return saved.nativeURL;
+  }
+
+  private showStoredPhoto(dataUrl: string, file: string, isLicenceCard: boolean): void {
+    this.setPhoto(isLicenceCard, file, this.webView.of(file, dataUrl));
+    this.ownFiles.set(cardOf(isLicenceCard), file);
   }
 
   private setPhoto(isLicenceCard: boolean, address: string, shown: string): void {
