@@ -98,8 +98,8 @@ export class SuitChooseComponent extends FileDownloadPage implements OnInit, Aft
   protected readonly icons = { options, close: closeCircle, forward: chevronForward, down: caretDown };
   protected readonly sqftText = sqftText;
   protected readonly priceCell = priceCell;
-  /** A sort or a tab change moves the rows it keeps instead of drawing them again. */
-  protected readonly trackRow = (_index: number, row: SuitRow) => `${row.buildingid}/${row.suitid}`;
+  /** Rows are kept by place: a sort or a tab change rewrites the texts of the rows drawn instead of moving them. */
+  protected readonly trackRow = (index: number) => index;
 
   /** Given by the calculator; text, "" when it came without a project. */
   projectId = '';
