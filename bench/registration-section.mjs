@@ -92,11 +92,11 @@ async function toPhotoStep(page, base) {
   const form = page.locator('app-registration');
   const next = form.locator('.registration__footer ion-button').last();
   await form.locator('mat-button-toggle').first().click();
-  await form.locator('label.registration__agency').first().click();
+  await form.locator('app-logo-radios label').first().click();
   await next.click();
   const region = form.locator('mat-expansion-panel').first();
   await region.locator('mat-expansion-panel-header').click();
-  await region.locator('.registration__branch mat-checkbox').first().click();
+  await region.locator('.branches__row mat-checkbox').first().click();
   await next.click();
   const member = { memberName: 'a', mobileNo: '66778899', licenceNo: 's112233', position: 'b' };
   for (const [name, value] of Object.entries({ ...member, password: 'abcdefg1', confirmPassword: 'abcdefg1' }))

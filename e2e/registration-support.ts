@@ -1,6 +1,23 @@
 import { Locator, Page, expect, sealForStore, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
 
+/** Chromium with a fake camera that needs no prompt, for the card photo snapshots. */
+export const withFakeCamera = {
+  launchOptions: {
+    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-gpu',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  },
+  permissions: ['camera'],
+};
+
 export interface Application {
   name: string;
   mobile: string;
@@ -65,12 +82,12 @@ export function form(page: Page) {
     next: footer.last(),
     back: footer.first(),
     toggle: (name: string) => root.locator('mat-button-toggle', { hasText: name }),
-    agency: (name: string) => root.locator(`label.registration__agency:has(img[alt="${name}"])`),
+    agency: (name: string) => root.locator(`app-logo-radios label:has(img[alt="${name}"])`),
     region: (name: string) => root.locator('mat-expansion-panel', { hasText: name }),
     field: (name: string) => root.locator(`input[name="${name}"]`),
     photo: (index: number) => root.locator('.registration__photo').nth(index),
     card: (index: number) => root.locator('.registration__photo img').nth(index),
-    overlay: root.locator('.camera-overlay'),
+    overlay: root.locator('app-camera-overlay'),
   };
 }
 
@@ -94,7 +111,7 @@ export async function fillSteps(
   await view.next.click();
   const region = view.region(details.region ?? 'Hong Kong Island');
   await region.locator('mat-expansion-panel-header').click();
-  for (const row of details.branches) await region.locator('.registration__branch mat-checkbox').nth(row).click();
+  for (const row of details.branches) await region.locator('.branches__row mat-checkbox').nth(row).click();
   await view.next.click();
   const member = {
     memberName: 'chan siu keung',

@@ -15,25 +15,12 @@ import {
   sheetEntry,
   snapshot,
   terms,
+  withFakeCamera,
 } from './registration-support';
 
 /** A visitor's registration: the terms, four steps, card photos by camera or pick and crop, SMS and submission. */
 
-test.use({
-  launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-  permissions: ['camera'],
-});
+test.use(withFakeCamera);
 
 test.describe('registration terms', () => {
   test('show on entry; Confirm waits for the tick; closing leads to the login page', async ({ ownServer, page }) => {
@@ -166,9 +153,9 @@ test.describe('registration', () => {
     await view.agency('Talvo Agency').click();
     await view.next.click();
     const region = view.region('Hong Kong Island');
-    await expect(region.locator('.registration__count')).toHaveText('(1)');
+    await expect(region.locator('.branches__count')).toHaveText('(1)');
     await region.locator('mat-expansion-panel-header').click();
-    await expect(region.locator('.registration__branch mat-checkbox').first().locator('input')).toBeChecked();
+    await expect(region.locator('.branches__row mat-checkbox').first().locator('input')).toBeChecked();
     await expectEnabled(view.next, true);
     await view.next.click();
     for (const [name, value] of Object.entries({

@@ -1,10 +1,8 @@
 import { StepperSelectionEvent } from '@angular/cdk/stepper';
-import { Component, OnDestroy, OnInit, SecurityContext, inject, viewChild, viewChildren } from '@angular/core';
+import { Component, OnDestroy, OnInit, SecurityContext, inject, viewChild } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
-import { MatButtonToggleModule } from '@angular/material/button-toggle';
-import { MatCheckboxChange, MatCheckboxModule } from '@angular/material/checkbox';
+import { MatCheckboxChange } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
-import { MatExpansionModule, MatExpansionPanel } from '@angular/material/expansion';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatStepper, MatStepperModule } from '@angular/material/stepper';
@@ -20,7 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoOptions } from '@maskito/core';
 import { addIcons } from 'ionicons';
-import { checkboxOutline, checkmark, squareOutline } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
 import { Observable, Subscription, defer, finalize, skip } from 'rxjs';
 import { VerificationCodeComponent } from '../account/verification-code/verification-code.component';
 import { VerificationCodeParam } from '../account/verification-code/verification-code-param';
@@ -51,6 +49,11 @@ import { RegistrationForm, buildRegistrationForm } from './registration-form';
 import { RegistrationService, SubmissionResult } from './registration.service';
 import { TncModalResult } from './tnc-modal-result';
 import { TncRegistrationComponent } from './tnc-registration.component';
+import { AgentTypeTogglesComponent } from './widgets/agent-type-toggles.component';
+import { BranchAccordionComponent } from './widgets/branch-accordion.component';
+import { CameraOverlayComponent } from './widgets/camera-overlay.component';
+import { LogoRadiosComponent } from './widgets/logo-radios.component';
+import { PhotoItemComponent } from './widgets/photo-item.component';
 
 type FormGroupName = keyof RegistrationForm['controls'];
 
@@ -69,9 +72,6 @@ const pageLeftRole = 'page-left';
   imports: [
     ReactiveFormsModule,
     MatStepperModule,
-    MatButtonToggleModule,
-    MatExpansionModule,
-    MatCheckboxModule,
     MatFormFieldModule,
     MatInputModule,
     MaskitoDirective,
@@ -83,6 +83,11 @@ const pageLeftRole = 'page-left';
     TabMenuComponent,
     DigitOnlyDirective,
     TrustedUrlPipe,
+    AgentTypeTogglesComponent,
+    LogoRadiosComponent,
+    BranchAccordionComponent,
+    PhotoItemComponent,
+    CameraOverlayComponent,
   ],
   providers: [CardPhotoCapture],
   templateUrl: './registration.component.html',
@@ -120,7 +125,7 @@ export class RegistrationComponent implements OnInit, OnDestroy {
   private readonly spinner = inject(Spinner);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly stepper = viewChild(MatStepper);
-  private readonly panels = viewChildren(MatExpansionPanel);
+  private readonly branches = viewChild(BranchAccordionComponent);
   private handles: Subscription[] = [];
 
   constructor() {
@@ -129,8 +134,6 @@ export class RegistrationComponent implements OnInit, OnDestroy {
       clear: 'assets/icon/clear.svg',
       eye: 'assets/icon/eye.svg',
       checkmark,
-      squareOutline,
-      checkboxOutline,
     });
     this.langChangeStatus = this.service.translateNotification();
     const licence = this.registrationFormGroup.controls.licenceForm.controls;
@@ -180,7 +183,7 @@ export class RegistrationComponent implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     void this.menu.enable(true);
     void this.menu.swipeGesture(true);
-    this.panels().forEach((panel) => panel.close());
+    this.branches()?.closeAll();
     void this.capture.closeCam();
     // The terms belong to this page: left another way (a push, a link), they must not stay over the next page.
     const terms = this.termsModal;
@@ -226,13 +229,6 @@ export class RegistrationComponent implements OnInit, OnDestroy {
     this.setTick(branch.branchDetailId, event.checked);
   }
 
-  isTicked(branch: RegCodeBranchDetail): boolean {
-    return (
-      this.registrationFormGroup.controls.branchForm.controls.branchDetailList.value[String(branch.branchDetailId)] ===
-      true
-    );
-  }
-
   hasError(group: FormGroupName, control: string, error: string): boolean {
     return this.registrationFormGroup.get([group, control])?.hasError(error) ?? false;
   }
@@ -247,9 +243,8 @@ export class RegistrationComponent implements OnInit, OnDestroy {
     this[field] = this[field] === 'password' ? 'text' : 'password';
   }
 
-  isSelectedAgencyTypeIcon(codeValue: string): boolean {
-    return String(this.registrationFormGroup.controls.companyForm.controls.agencyType.value) === String(codeValue);
-  }
+  readonly isSelectedAgencyTypeIcon = (codeValue: string): boolean =>
+    String(this.registrationFormGroup.controls.companyForm.controls.agencyType.value) === String(codeValue);
 
   openLicenceCardActionSheet(): Promise<void> {
     return this.capture.openLicenceCardActionSheet();
