@@ -135,6 +135,20 @@ test.describe('the choose-suit flow', () => {
     );
   });
 
+  test('a route project the list lacks opens the tower chooser, with no error for its unit types', async ({
+    ownServer,
+    page,
+  }) => {
+    await openCalculator(page, ownServer, 'en', '/calculator;projectId=XX99');
+    await expect(sheet(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+
+    await sheetItem(page, 'Serene Valley').click();
+    await expect(unitCells(page)).toHaveText(['1A', '3B']);
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+  });
+
   test('an empty list shows its toast and opens no tower chooser', async ({ ownServer, page }) => {
     await ownServer.control('overrides', { body: { service: 'GetSuitList', data: [] } });
     await openCalculator(page, ownServer);

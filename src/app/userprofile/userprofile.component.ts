@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, afterNextRender, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -27,6 +27,7 @@ import { DialogOutcome } from '../shared/dialog/dialog-data';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { BasePage } from '../shared/page-base/base-page';
 import { DigitOnlyDirective } from '../shared/digit-only/digit-only.directive';
+import { nextIdleMoment } from '../shared/idle/next-idle-moment';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { TrustedUrlPipe } from '../shared/trusted-url/trusted-url.pipe';
 import { CardPhotoCapture } from '../registration/card-photo/card-photo-capture';
@@ -72,6 +73,8 @@ export class UserprofileComponent extends BasePage implements AfterViewInit, OnD
   readonly lblData: LabelMap = {};
   readonly isIos = inject(Platform).is('ios');
   protected readonly textFields = profileTextFields;
+  /** The parts below the first screen; they follow the first screen at the next idle moment. */
+  protected readonly restShown = signal(false);
   /** The two card photos: action sheet, camera preview, picker and delete. */
   readonly photos = inject(CardPhotoCapture);
   memberAccount: MemberFormRecord;
@@ -113,6 +116,7 @@ export class UserprofileComponent extends BasePage implements AfterViewInit, OnD
     });
     this.showPhotos();
     this.getUserProfile();
+    afterNextRender(() => void nextIdleMoment().then(() => this.restShown.set(true)));
   }
 
   // Ends the spinner of the first refresh, which then runs without one.

@@ -1,18 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, PreloadingStrategy, Route, Router } from '@angular/router';
 import { Observable, filter, from, lastValueFrom, shareReplay, switchMap, take } from 'rxjs';
-
-/** Longest wait for an idle moment before a module is fetched anyway. */
-const idleTimeoutMs = 2000;
-/** Where the platform has no idle callback (the iOS web view), a short pause stands in for one. */
-const idleFallbackMs = 50;
-
-function nextIdleMoment(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: idleTimeoutMs });
-    else setTimeout(resolve, idleFallbackMs);
-  });
-}
+import { nextIdleMoment } from '../../shared/idle/next-idle-moment';
 
 /**
  * Fetches the page modules in the background once start-up has shown its first screen: one module per idle moment

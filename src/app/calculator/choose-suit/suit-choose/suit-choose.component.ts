@@ -30,6 +30,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { caretDown, chevronForward, closeCircle, options } from 'ionicons/icons';
+import { Observable, ReplaySubject } from 'rxjs';
 import { StorageService } from '../../../core/storage/storage.service';
 import { FileDownloadPage } from '../../../shared/page-base/file-download-page';
 import { CalculatorReply } from '../../calculator-reply';
@@ -45,6 +46,12 @@ import { RowSort, SortDirection } from '../model/row-sort';
 import { SelectedProject, SuitNavData, SuitProject, SuitRow, UnitStyle } from '../model/suit-records';
 import { isTakeable, priceCell, projectRows, sqftText, tableRows, unitTypeInForce } from '../model/suit-rows';
 import { UnitTypeHistory, historyOf, unitTypeStoreKey } from '../model/unit-type-history';
+
+/** A unit-type request sent with the list, for the project it was sent for. */
+interface UnitTypesAhead {
+  readonly projectId: string;
+  readonly reply: Observable<CalculatorReply>;
+}
 
 /** The unit list: the units of one project, by unit type and sale-status tab, sortable by column. */
 @Component({
@@ -91,8 +98,8 @@ export class SuitChooseComponent extends FileDownloadPage implements OnInit, Aft
   protected readonly icons = { options, close: closeCircle, forward: chevronForward, down: caretDown };
   protected readonly sqftText = sqftText;
   protected readonly priceCell = priceCell;
-  /** A sort or a tab change moves the rows it keeps instead of drawing them again. */
-  protected readonly trackRow = (_index: number, row: SuitRow) => `${row.buildingid}/${row.suitid}`;
+  /** Rows are kept by place: a sort or a tab change rewrites the texts of the rows drawn instead of moving them. */
+  protected readonly trackRow = (index: number) => index;
 
   /** Given by the calculator; text, "" when it came without a project. */
   projectId = '';
@@ -137,8 +144,10 @@ export class SuitChooseComponent extends FileDownloadPage implements OnInit, Aft
   }
 
   getSuitList(): void {
-    this.calculatorService.getSuitList(this.appConfig.lang, this.availableUnitOnly ? 'Y' : 'N').subscribe({
-      next: (reply) => this.takeSuitList(reply),
+    const availableUnit = this.availableUnitOnly ? 'Y' : 'N';
+    const unitTypes = this.askUnitTypesAhead(availableUnit);
+    this.calculatorService.getSuitList(this.appConfig.lang, availableUnit).subscribe({
+      next: (reply) => this.takeSuitList(reply, unitTypes),
       error: (failure: unknown) => this.error(failure),
     });
   }
@@ -254,7 +263,19 @@ export class SuitChooseComponent extends FileDownloadPage implements OnInit, Aft
     void this.modals.dismiss();
   }
 
-  private takeSuitList(reply: CalculatorReply): void {
+  /**
+   * The unit types of the project shown, asked beside the list so that the two round trips overlap; the reply is
+   * held until the list shows that project, and dropped otherwise.
+   */
+  private askUnitTypesAhead(availableUnit: string): UnitTypesAhead | undefined {
+    const projectId = String(this.selectedProject.id);
+    if (projectId === '') return undefined;
+    const reply = new ReplaySubject<CalculatorReply>(1);
+    this.calculatorService.getUnitStyleList(projectId, availableUnit).subscribe(reply);
+    return { projectId, reply };
+  }
+
+  private takeSuitList(reply: CalculatorReply, unitTypes?: UnitTypesAhead): void {
     if (!this.verify(reply)) return;
     const list = reply.data;
     if (!Array.isArray(list) || list.length === 0) {
@@ -263,8 +284,12 @@ export class SuitChooseComponent extends FileDownloadPage implements OnInit, Aft
     }
     this.availableSuitList = list as SuitProject[];
     const shown = this.availableSuitList.find((project) => project.projectid === this.selectedProject.id);
-    if (this.selectedProject.id !== '' && shown) this.loadUnitTypes(shown);
-    else this.openBottomSheet();
+    if (this.selectedProject.id === '' || !shown) {
+      this.openBottomSheet();
+      return;
+    }
+    const ahead = unitTypes?.projectId === String(shown.projectid) ? unitTypes.reply : undefined;
+    this.loadUnitTypes(shown, ahead);
   }
 
   private towerChosen(project: SuitProject | undefined): void {
@@ -273,9 +298,10 @@ export class SuitChooseComponent extends FileDownloadPage implements OnInit, Aft
     else this.loadUnitTypes(project);
   }
 
-  private loadUnitTypes(project: SuitProject): void {
+  private loadUnitTypes(project: SuitProject, ahead?: Observable<CalculatorReply>): void {
     const id = String(project.projectid);
-    this.calculatorService.getUnitStyleList(id, this.availableUnitOnly ? 'Y' : 'N').subscribe({
+    const reply = ahead ?? this.calculatorService.getUnitStyleList(id, this.availableUnitOnly ? 'Y' : 'N');
+    reply.subscribe({
       next: (reply) => {
         if (!this.verify(reply)) return;
         const types = languageEntry<UnitStyle[]>(reply.data, this.appConfig.langKey);
