@@ -43,10 +43,19 @@ const fieldOf = (page: Page, name: string) =>
   form(page).root.locator('mat-form-field', { has: page.locator(`input[name="${name}"]`) });
 
 test.describe('registration screen', () => {
+  // Ionic reports a component property that its modal would overwrite (the terms, the cropper) as an error.
+  const ionicErrors: string[] = [];
+
   test.beforeEach(async ({ ownServer, page }) => {
+    ionicErrors.length = 0;
+    page.on('console', (message) => {
+      if (message.type() === 'error' && message.text().includes('[Ionic Error]')) ionicErrors.push(message.text());
+    });
     await openRegistration(page, ownServer);
     await acceptTerms(page);
   });
+
+  test.afterEach(() => expect(ionicErrors).toEqual([]));
 
   test('step 1: Next waits for a type and an agency; a second tap keeps the chosen toggle', async ({ page }) => {
     const view = form(page);

@@ -45,7 +45,8 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   readonly _sysInfoData: Record<string, { innerHTML: string }> = {};
   _infoResult: SysInfoOutcome | null = null;
   private readonly service = inject(TncRegistrationService);
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on a modal's component to its own element.
+  private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly terms = viewChild<ElementRef<HTMLElement>>('terms');
   private readonly links = inject(TermsLinkBinding);
@@ -93,11 +94,11 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   }
 
   closeModal(): void {
-    void this.modal.dismiss(this.result(false));
+    void this.modals.dismiss(this.result(false));
   }
 
   confirmModal(): void {
-    void this.modal.dismiss(this.result(true));
+    void this.modals.dismiss(this.result(true));
   }
 
   ngAfterViewInit(): void {

@@ -54,24 +54,25 @@ export class CardCropperComponent {
   doneText = 'OK';
   protected readonly target = cropTarget;
   protected ready = false;
-  private readonly modal = inject(ModalController);
+  // Not "modal": Ionic sets that property on a modal's component to its own element.
+  private readonly modals = inject(ModalController);
   private readonly cropper = viewChild.required(ImageCropperComponent);
 
   protected done(): void {
     try {
       const dataUrl = this.cropper().crop('base64')?.base64;
       if (!dataUrl) throw new Error('nothing cropped');
-      void this.modal.dismiss({ dataUrl } satisfies CropOutcome);
+      void this.modals.dismiss({ dataUrl } satisfies CropOutcome);
     } catch (failure) {
       this.fail(failure);
     }
   }
 
   protected cancel(): void {
-    void this.modal.dismiss(undefined, 'cancel');
+    void this.modals.dismiss(undefined, 'cancel');
   }
 
   protected fail(failure: unknown): void {
-    void this.modal.dismiss({ failure } satisfies CropOutcome);
+    void this.modals.dismiss({ failure } satisfies CropOutcome);
   }
 }
