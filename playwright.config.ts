@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
+import { chromiumLaunch } from './e2e/chromium-launch';
 import { testServerEnv } from './src/testing/test-control-access';
 
 /** A port nobody listens on now, asked of the system in a child process because the config is read synchronously. */
@@ -12,7 +13,6 @@ function freePort(): string {
 // Set once here, so the test workers, which read this file again, inherit the same port.
 process.env['E2E_PORT'] ||= freePort();
 const port = Number(process.env['E2E_PORT']);
-const chromium = process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,16 +25,7 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-gpu',
-      ],
-    },
+    launchOptions: chromiumLaunch,
   },
   webServer: {
     command: `npx tsx server/src/main.ts`,

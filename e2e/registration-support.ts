@@ -1,19 +1,12 @@
 import { Locator, Page, expect, sealForStore, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
+import { chromiumLaunch } from './chromium-launch';
 
 /** Chromium with a fake camera that needs no prompt, for the card photo snapshots. */
 export const withFakeCamera = {
   launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    ...chromiumLaunch,
+    args: [...chromiumLaunch.args, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
   permissions: ['camera'],
 };
