@@ -10,7 +10,7 @@ export const members = {
 
 export const profileField = (page: Page, control: string) => page.locator(`.userprofile__${control} input`);
 export const clearButton = (page: Page, control: string) =>
-  page.locator(`.userprofile__${control} .userprofile__clear`);
+  page.locator(`.userprofile__${control} .userprofile__clear button`);
 export const submitButton = (page: Page) => page.locator('ion-button.userprofile__submit');
 export const regionHeader = (page: Page, name: string) => page.locator('mat-expansion-panel-header', { hasText: name });
 export const messageDialog = (page: Page) => page.locator('app-dialog');

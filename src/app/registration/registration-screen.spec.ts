@@ -119,7 +119,7 @@ function screenOf(fixture: ComponentFixture<RegistrationComponent>) {
     hints: (name: MemberField) => texts(name, 'mat-hint'),
     clearButton: (name: MemberField) => {
       draw();
-      return formField(name).querySelector<HTMLButtonElement>('.registration__clear');
+      return formField(name).querySelector<HTMLButtonElement>('.registration__clear button');
     },
     type(name: MemberField, value: string) {
       input(name).value = value;

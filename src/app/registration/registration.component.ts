@@ -39,6 +39,7 @@ import { openDialogOutcome } from '../shared/dialog/open-dialog';
 import { DigitOnlyDirective } from '../shared/digit-only/digit-only.directive';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { licenceMask } from '../shared/licence-mask/licence-mask';
+import { ClearButtonComponent } from '../shared/clear-button/clear-button.component';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { TrustedUrlPipe } from '../shared/trusted-url/trusted-url.pipe';
 import { countTicks } from './branch-ticks';
@@ -88,6 +89,7 @@ const pageLeftRole = 'page-left';
     BranchAccordionComponent,
     PhotoItemComponent,
     CameraOverlayComponent,
+    ClearButtonComponent,
   ],
   providers: [CardPhotoCapture],
   templateUrl: './registration.component.html',
@@ -131,7 +133,6 @@ export class RegistrationComponent implements OnInit, OnDestroy {
   constructor() {
     this.isIos = inject(Platform).is('ios');
     addIcons({
-      clear: 'assets/icon/clear.svg',
       eye: 'assets/icon/eye.svg',
       checkmark,
     });

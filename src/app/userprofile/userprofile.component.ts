@@ -5,7 +5,6 @@ import { MatInputModule } from '@angular/material/input';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
@@ -28,6 +27,7 @@ import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { BasePage } from '../shared/page-base/base-page';
 import { DigitOnlyDirective } from '../shared/digit-only/digit-only.directive';
 import { nextIdleMoment } from '../shared/idle/next-idle-moment';
+import { ClearButtonComponent } from '../shared/clear-button/clear-button.component';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
 import { TrustedUrlPipe } from '../shared/trusted-url/trusted-url.pipe';
 import { CardPhotoCapture } from '../registration/card-photo/card-photo-capture';
@@ -54,7 +54,6 @@ import { UserprofileService } from './userprofile.service';
     IonButton,
     IonContent,
     IonFooter,
-    IonIcon,
     IonToolbar,
     HeaderBarComponent,
     TabMenuComponent,
@@ -63,6 +62,7 @@ import { UserprofileService } from './userprofile.service';
     BranchAccordionComponent,
     PhotoItemComponent,
     CameraOverlayComponent,
+    ClearButtonComponent,
   ],
   templateUrl: './userprofile.component.html',
   styleUrl: './userprofile.component.scss',
@@ -95,7 +95,7 @@ export class UserprofileComponent extends BasePage implements AfterViewInit, OnD
   constructor() {
     super();
     this.childComponent = 'userProfile';
-    addIcons({ clear: 'assets/icon/clear.svg', eye: 'assets/icon/eye.svg', camera, image, trash, close });
+    addIcons({ eye: 'assets/icon/eye.svg', camera, image, trash, close });
     registerLabelVariable(this.localizationService, this.lblKey, this.lblData);
     translate(this.localizationService, this.lblKey, this.lblData);
     this.memberAccount = this.heldProfile();
