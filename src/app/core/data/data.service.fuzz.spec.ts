@@ -31,6 +31,7 @@ import { POST_WORKER_FACTORY } from '../http/post-worker-factory';
 import { WorkerRequest } from '../http/worker-request';
 import { Spinner } from '../native/spinner';
 import { MemoryKeyValueBackend } from '../../../testing/memory-key-value-backend';
+import { LocalizationService } from '../localization/localization.service';
 import { DataService } from './data.service';
 
 const replies = 2000;
@@ -105,7 +106,8 @@ function mismatch(wire: WireCase, outcome: StreamOutcome, keyFetchFailed: boolea
   if (single) return single;
   const value = transportValue(wire.answer.data);
   const opened = wire.opensTo ?? (wire.sealed || !isRecord(value) ? {} : pickedPart(value));
-  const expected = expectedEnvelope(value, opened);
+  const general = TestBed.inject(LocalizationService).getlocalizationData('general.errorMessage') ?? '';
+  const expected = expectedEnvelope(value, opened, general);
   return sameValue(outcome.values[0], expected)
     ? ''
     : `gave ${preview(outcome.values[0])}, expected ${preview(expected)}`;

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, defer, from, of, throwError } from 'rxjs';
 import { catchError, finalize, map, switchMap, tap } from 'rxjs/operators';
 import { AppConfig } from '../config/app-config';
@@ -10,6 +10,7 @@ import { DeviceInfo } from '../native/device-info';
 import { NativeFileSystem } from '../native/file-system';
 import { KeyValueStore } from '../native/key-value-store';
 import { Spinner } from '../native/spinner';
+import { LocalizationService } from '../localization/localization.service';
 import { UserInfo } from '../profile/user-info';
 import { UserProfile } from '../profile/user-profile';
 import { SessionService } from '../session/session.service';
@@ -22,14 +23,8 @@ import { ApiResponse } from './api-response';
 import { AppError } from './app-error';
 import { AppInitRecord, AppInitStatus } from './app-init-record';
 import { failureSummary } from './failure-summary';
-import {
-  hasErrorCode,
-  isRecord,
-  isUnreadableReply,
-  localTimeStamp,
-  sealedPartOf,
-  unreadableReplyText,
-} from './reply-fields';
+import { LostReply, isWithoutAnswer } from './lost-reply';
+import { hasErrorCode, isRecord, isUnreadableReply, localTimeStamp, sealedPartOf } from './reply-fields';
 import { ReplyError } from './reply-error';
 import { RequestCredentials } from './request-credentials';
 import { RequestEnvelope } from './request-envelope';
@@ -78,6 +73,8 @@ export class DataService {
   private readonly files = inject(NativeFileSystem);
   private readonly spinner = inject(Spinner);
   private readonly device = inject(DeviceInfo);
+  // The labels are read through the injector: their service posts through this one.
+  private readonly injector = inject(Injector);
 
   readonly appVersionStatus = new StatusChannel<StatusMessage<VersionInfo>>([]);
   readonly adsStatus = new StatusChannel<StatusMessage>([]);
@@ -296,9 +293,12 @@ export class DataService {
     credentials?: RequestCredentials,
   ): Observable<ResponseEnvelope> {
     return this.refreshServerPublicKey().pipe(
-      switchMap(() => this.requireServerKey()),
-      switchMap(() => this.upload(descriptor, filePath, { payload, silent, credentials }, extra)),
-      catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
+      switchMap(() => this.requireServerKey(descriptor.apiPath)),
+      switchMap(() =>
+        this.upload(descriptor, filePath, { payload, silent, credentials }, extra).pipe(
+          catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
+        ),
+      ),
     );
   }
 
@@ -313,16 +313,16 @@ export class DataService {
     );
   }
 
+  // Each step logs its own failure once; the failure then passes on as it is.
   private run(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
     return this.refreshServerPublicKey().pipe(
-      switchMap(() => this.requireServerKey()),
+      switchMap(() => this.requireServerKey(descriptor.apiPath)),
       switchMap(() => this.exchange(descriptor, request)),
-      catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
     );
   }
 
-  private requireServerKey(): Observable<true> {
-    return this.crypto.hasServerPublicKey() ? of(true as const) : throwError(() => new Error(missingServerKey));
+  private requireServerKey(path: string): Observable<true> {
+    return this.crypto.hasServerPublicKey() ? of(true as const) : this.passOn(path, new Error(missingServerKey));
   }
 
   private exchange(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
@@ -342,13 +342,11 @@ export class DataService {
         ),
         // A reply that is not JSON is an unreadable reply on either road, not a failed transport.
         catchError((failure: unknown) =>
-          isUnreadableReply(failure)
-            ? of(AppError.jsonParseError(unreadableReplyText(failure), failure))
-            : throwError(() => failure),
+          isUnreadableReply(failure) ? of(this.unreadableReply()) : throwError(() => failure),
         ),
         switchMap((reply) => this.readReply(descriptor.isEncrypt, reply)),
         map((reply) => this.settle(descriptor, reply, request.storeKey)),
-        catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
+        catchError((failure: unknown) => this.passOn(descriptor.apiPath, lostReplyOf(descriptor, failure))),
       ),
     );
   }
@@ -425,9 +423,12 @@ export class DataService {
     return bearer === undefined ? info : { ...info, token: bearer };
   }
 
-  /** Opens and parses a wire reply; a reply that is absent or not a record becomes the "1999" envelope. */
+  /**
+   * Opens and parses a wire reply; a reply that is absent, not a record, or made unreadable on the worker's road
+   * becomes the "1999" envelope.
+   */
   private readReply(isEncrypt: boolean, reply: unknown): Observable<ResponseEnvelope> {
-    if (!isRecord(reply)) return of(AppError.jsonParseError(reply));
+    if (!isRecord(reply) || AppError.isParseError(reply)) return of(this.unreadableReply());
     const sealed = sealedPartOf(reply);
     const opened = isEncrypt ? this.crypto.decrypt(sealed).pipe(catchError(() => of({}))) : of(sealed);
     return opened.pipe(map((body) => ({ ...reply, result: ApiResponse.parse(body) }) as ResponseEnvelope));
@@ -441,7 +442,14 @@ export class DataService {
       return isRecord(reply)
         ? this.readReply(isEncrypt, reply)
         : throwError(() => new Error('unreadable upload reply'));
-    }).pipe(catchError(() => of(AppError.jsonParseError(result))));
+    }).pipe(catchError(() => of(this.unreadableReply())));
+  }
+
+  /** The "1999" envelope, with the general error text: a body that is not a reply is nothing to show a member. */
+  private unreadableReply(): ResponseEnvelope {
+    const general = this.injector.get(LocalizationService).getlocalizationData('general.errorMessage');
+    const reply = AppError.jsonParseError(undefined);
+    return general ? { ...reply, errormessage: general } : reply;
   }
 
   /** The follow-up steps every reply goes through, then the cache or the error and account reset. */
@@ -521,6 +529,11 @@ function textOf(value: unknown): string {
   } catch {
     return '';
   }
+}
+
+/** A failure without any answer to a call that changes the server: the change may have been made. */
+function lostReplyOf(descriptor: WebServiceDescriptor, failure: unknown): unknown {
+  return descriptor.sendOnce && isWithoutAnswer(failure) ? new LostReply(descriptor.apiPath, failure) : failure;
 }
 
 function joinPath(directory: string, name: string): string {
