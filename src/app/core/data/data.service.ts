@@ -10,7 +10,6 @@ import { DeviceInfo } from '../native/device-info';
 import { NativeFileSystem } from '../native/file-system';
 import { KeyValueStore } from '../native/key-value-store';
 import { Spinner } from '../native/spinner';
-import { LocalizationService } from '../localization/localization.service';
 import { UserInfo } from '../profile/user-info';
 import { UserProfile } from '../profile/user-profile';
 import { SessionService } from '../session/session.service';
@@ -73,7 +72,7 @@ export class DataService {
   private readonly files = inject(NativeFileSystem);
   private readonly spinner = inject(Spinner);
   private readonly device = inject(DeviceInfo);
-  // The labels are read through the injector: their service posts through this one.
+  // The label service is loaded apart from the start-up code, and it posts through this one.
   private readonly injector = inject(Injector);
 
   readonly appVersionStatus = new StatusChannel<StatusMessage<VersionInfo>>([]);
@@ -342,7 +341,7 @@ export class DataService {
         ),
         // A reply that is not JSON is an unreadable reply on either road, not a failed transport.
         catchError((failure: unknown) =>
-          isUnreadableReply(failure) ? of(this.unreadableReply()) : throwError(() => failure),
+          isUnreadableReply(failure) ? this.unreadableReply() : throwError(() => failure),
         ),
         switchMap((reply) => this.readReply(descriptor.isEncrypt, reply)),
         map((reply) => this.settle(descriptor, reply, request.storeKey)),
@@ -428,7 +427,7 @@ export class DataService {
    * becomes the "1999" envelope.
    */
   private readReply(isEncrypt: boolean, reply: unknown): Observable<ResponseEnvelope> {
-    if (!isRecord(reply) || AppError.isParseError(reply)) return of(this.unreadableReply());
+    if (!isRecord(reply) || AppError.isParseError(reply)) return this.unreadableReply();
     const sealed = sealedPartOf(reply);
     const opened = isEncrypt ? this.crypto.decrypt(sealed).pipe(catchError(() => of({}))) : of(sealed);
     return opened.pipe(map((body) => ({ ...reply, result: ApiResponse.parse(body) }) as ResponseEnvelope));
@@ -442,14 +441,21 @@ export class DataService {
       return isRecord(reply)
         ? this.readReply(isEncrypt, reply)
         : throwError(() => new Error('unreadable upload reply'));
-    }).pipe(catchError(() => of(this.unreadableReply())));
+    }).pipe(catchError(() => this.unreadableReply()));
   }
 
   /** The "1999" envelope, with the general error text: a body that is not a reply is nothing to show a member. */
-  private unreadableReply(): ResponseEnvelope {
-    const general = this.injector.get(LocalizationService).getlocalizationData('general.errorMessage');
-    const reply = AppError.jsonParseError(undefined);
-    return general ? { ...reply, errormessage: general } : reply;
+  private unreadableReply(): Observable<ResponseEnvelope> {
+    return from(import('../localization/localization.service')).pipe(
+      map(({ LocalizationService }) =>
+        this.injector.get(LocalizationService).getlocalizationData('general.errorMessage'),
+      ),
+      catchError(() => of(undefined)),
+      map((general) => {
+        const reply = AppError.jsonParseError(undefined);
+        return general ? { ...reply, errormessage: general } : reply;
+      }),
+    );
   }
 
   /** The follow-up steps every reply goes through, then the cache or the error and account reset. */

@@ -1,5 +1,5 @@
 import { LostReply } from '../data/lost-reply';
-import { LocalizationService } from './localization.service';
+import type { LocalizationService } from './localization.service';
 
 /** The text a member reads for a failed call: what to do after a lost reply to a change, else the general error. */
 export function failureMessage(localization: LocalizationService, failure: unknown): string {
