@@ -83,7 +83,7 @@ export function expectedEnvelope(value: unknown, opened: unknown, generalText: s
   const envelope: Record<string, unknown> =
     isRecord(value) && !AppError.isParseError(value)
       ? { ...value, result: expectedResult(opened) }
-      : { ...AppError.jsonParseError(value), errormessage: generalText };
+      : { ...AppError.jsonParseError(value), errormessage: generalText, result: expectedResult({}) };
   if (hasCode(envelope['errorcode'])) {
     const message = envelope['errormessage'];
     envelope['error'] = { code: textOf(envelope['errorcode']), msg: message ? textOf(message) : '' };

@@ -453,7 +453,7 @@ export class DataService {
       catchError(() => of(undefined)),
       map((general) => {
         const reply = AppError.jsonParseError(undefined);
-        return general ? { ...reply, errormessage: general } : reply;
+        return { ...reply, errormessage: general || reply.errormessage, result: ApiResponse.parse({}) };
       }),
     );
   }
