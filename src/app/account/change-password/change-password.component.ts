@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
 import { Observable, defer } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { isRecord } from '../../core/data/reply-fields';
@@ -16,6 +17,7 @@ import { DeviceInfo } from '../../core/native/device-info';
 import { Spinner } from '../../core/native/spinner';
 import { pastedMobileDigits } from '../../shared/digit-only/digit-keys';
 import { fullScreenDialogConfig } from '../../shared/dialog/dialog-config';
+import { assetIcons } from '../../shared/icons/asset-icons';
 import { DialogMessage, DialogOutcome } from '../../shared/dialog/dialog-data';
 import { openDialogOutcome } from '../../shared/dialog/open-dialog';
 import { openAccountDialog } from '../open-account-dialog';
@@ -77,6 +79,11 @@ export class ChangePasswordComponent implements OnInit, OnDestroy {
   confirmPasswordType = 'password';
   readonly forms: PasswordForms = buildPasswordForms(this.isIos);
   protected readonly mobileDigitsPattern = digitsOnlyPattern(this.isIos);
+
+  constructor() {
+    // Opened from the setting modal, the dialog may be the first screen to show these icons.
+    addIcons({ clear: assetIcons.clear, eye: assetIcons.eye });
+  }
 
   get enableChangePasswordDialog(): boolean {
     return this.mode === 'change';
