@@ -14,7 +14,7 @@ describe('the code boxes', () => {
       'c3',
       '',
       { key: 'Shift', keyCode: 16 },
-      { writes: { c3: '' }, focus: { box: 'c2', delayMs: 100 } },
+      { writes: { c3: '' }, focus: { box: 'c2', delayMs: focusBackDelayMs } },
     ],
     ['two digits', 'c4', '12', digitKey('2'), { writes: { c1: '1', c2: '2' }, focus: null }],
     [
