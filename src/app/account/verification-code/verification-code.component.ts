@@ -160,8 +160,8 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
   }
 
   /**
-   * A paste of several digits is taken whole, as a value of the box: the one-character limit of the boxes would cut
-   * it to its first character. Six digits are then sent; fewer or more fill the boxes from the first.
+   * A paste of several digits is taken whole, as a value of the box, in place of what the box held. Six digits are
+   * then sent; fewer or more fill the boxes from the first.
    */
   pasteCode(event: ClipboardEvent, name: BoxName): void {
     this.refused = false;
