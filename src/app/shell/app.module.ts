@@ -3,7 +3,6 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { BrowserModule, HAMMER_GESTURE_CONFIG } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routerOptions } from '../core/config/app-constants';
 import { AppConfigService } from '../core/config/app-config.service';
 import { provideKeyValueStore } from '../core/native/key-value-store';
@@ -11,6 +10,7 @@ import { AppComponent } from './app.component';
 import { AppGestureConfig } from './app-gesture-config';
 import { appRoutes } from './app.routes';
 import { PreloadAfterStartUp } from './routing/preload-after-start-up';
+import { provideScreenFramework } from './provide-screen-framework';
 
 @NgModule({
   imports: [
@@ -25,7 +25,7 @@ import { PreloadAfterStartUp } from './routing/preload-after-start-up';
   providers: [
     // Callbacks that re-enter the zone (plugins, overlays) share one change detection per frame, as events do.
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
-    provideIonicAngular(),
+    provideScreenFramework(),
     provideHttpClient(withFetch()),
     provideKeyValueStore(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
