@@ -17,7 +17,7 @@ import { UserProfile } from '../core/profile/user-profile';
 import { DialogOutcome } from '../shared/dialog/dialog-data';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { BasePage } from '../shared/page-base/base-page';
-import { AdsService } from '../shell/ads/ads.service';
+import { AdsService } from '../core/ads/ads.service';
 import { LoginFormModel } from './login-form-model';
 import { loginFailureText } from './login-result-check';
 

@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share, SharePlugin } from '@capacitor/share';
-import { isDownloadAddress, rebuildDownloadAddress } from '../../shared/page-base/download-address';
-import { downloadFileName, isInsideFolder } from '../../shared/page-base/download-name';
+import { isDownloadAddress, rebuildDownloadAddress } from '../download/download-address';
+import { downloadFileName, isInsideFolder } from '../download/download-name';
 import { NativeFileTransfer } from './file-transfer';
 
 /** What goes to the share sheet: `title` is also the subject where the target has one (mail). */
