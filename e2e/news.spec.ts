@@ -178,6 +178,25 @@ test.describe('the market news', () => {
     await expect(newsCards(page)).toHaveCount(items.length);
   });
 
+  test('an error reply to the unread count takes the badge away', async ({ ownServer, page }) => {
+    await ownServer.control('overrides', {
+      body: { service: 'getInboxNews', data: { en: [{ counter: 5 }], zhhk: [], zhcn: [] } },
+    });
+    await launch(page, ownServer, { member: true });
+    await openInApp(page, '/main');
+    const badge = page.locator('app-main app-inbox-icon .inbox-icon__badge');
+    await expect(badge).toHaveText('5');
+    await noSpinnerLeft(page);
+    await ownServer.control('overrides?service=getInboxNews', { method: 'DELETE' });
+    await ownServer.control('overrides', {
+      body: { service: 'getInboxNews', match: { newsid: -2 }, errorcode: '2001', errormessage: 'No count' },
+    });
+    await pullToRefresh(page, 'app-main ion-content');
+    await expect(page.locator('app-dialog')).toContainText('No count');
+    await expect(badge).toHaveCount(0);
+    await expect(page.locator('app-main app-inbox-icon .inbox-icon')).toBeVisible();
+  });
+
   test('a language change empties the search bar and shows the zh-HK list', async ({ ownServer, page }) => {
     const reply = await ownServer.call('getMarketingNews');
     const zhhk = (reply?.['data'] as Record<string, Record<string, unknown>[]>)['zhhk'];

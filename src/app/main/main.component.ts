@@ -168,7 +168,8 @@ export class MainComponent extends BasePage {
     if (!this.signedIn) return;
     this.mainService.getInboxNews(counterNewsId).subscribe({
       next: (outcome) => {
-        if (!outcome.errorcode) this.unreadCounter = unreadCounterOf(outcome, this.appConfig.langKey);
+        // An error reply carries no count: the badge goes.
+        this.unreadCounter = unreadCounterOf(outcome, this.appConfig.langKey);
         this.verify(outcome);
       },
       error: (failure: unknown) => this.error(failure),

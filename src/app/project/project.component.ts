@@ -212,7 +212,8 @@ export class ProjectComponent extends BasePage {
     if (!this.signedIn) return;
     this.projectService.getInboxNews(counterNewsId).subscribe({
       next: (reply) => {
-        if (!reply.errorcode) this.unreadCounter = unreadCounterOf(reply, this.appConfig.langKey);
+        // An error reply carries no count: the badge goes.
+        this.unreadCounter = unreadCounterOf(reply, this.appConfig.langKey);
         this.verifyOnce(reply);
       },
       error: (failure: unknown) => this.error(failure),
