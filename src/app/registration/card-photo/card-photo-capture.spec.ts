@@ -172,6 +172,17 @@ describe('CardPhotoCapture photos', () => {
     expect(settings.licenceControl.value).toBe('file:///data/signature/1.jpg');
   });
 
+  it('a preview that fails to start is logged and leaves the overlay up until it is closed', async () => {
+    const { capture, preview } = setup();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    preview.start.mockRejectedValueOnce(new Error('camera refused'));
+    await capture.onCamPreviewClick(null, true);
+    expect(logged).toHaveBeenCalledWith('camera preview start error:', expect.any(Error));
+    expect(capture.isTakePhoto).toBe(true);
+    await capture.closeCam();
+    expect([capture.isTakePhoto, preview.stop.mock.calls.length]).toEqual([false, 1]);
+  });
+
   it('keeps the earlier photo when the file write fails, and still closes the preview', async () => {
     const { capture, settings, preview, spinner } = setup({ saved: () => ({ isError: true, errorMessage: 'full' }) });
     settings.businessCardControl.setValue('file:///old.jpg');
