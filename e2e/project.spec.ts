@@ -230,3 +230,84 @@ test.describe('the project list', () => {
     await expect(page.locator('app-project app-inbox-icon .inbox-icon')).toBeVisible();
   });
 });
+
+test.describe('the project information page', () => {
+  test.beforeEach(async ({ ownServer }) => {
+    await ownServer.control('reset', { method: 'POST' });
+  });
+
+  const rows = (page: import('./fixtures').Page) => page.locator('app-projectinfo .row');
+  const frame = (page: import('./fixtures').Page) => page.locator('app-projectinfo iframe.frame');
+  const back = (page: import('./fixtures').Page) =>
+    page.locator('app-projectinfo app-header-bar ion-buttons[slot="start"] ion-button').first();
+
+  test('walks down and back level by level, with share icons only where sharing is allowed', async ({
+    ownServer,
+    page,
+  }) => {
+    await launch(page, ownServer, { member: true });
+    await openProject(page);
+    await tiles(page).filter({ hasText: 'Sales Information' }).click();
+    await expect(page).toHaveURL(/\/information$/);
+    await expect(rows(page)).toHaveText([/Sales Brochure/, /Price Lists/, /Floor Plans/]);
+    await expect(rows(page).locator('.row__arrow')).toHaveCount(3);
+    await expect(rows(page).nth(2).locator('.shareIcon')).toHaveCount(1);
+
+    await rows(page).filter({ hasText: 'Sales Brochure' }).click();
+    await expect(rows(page)).toHaveText([/Brochure Part 1\.pdf/, /Brochure Part 2\.pdf/]);
+    await expect(rows(page).locator('.row__arrow')).toHaveCount(0);
+    await expect(rows(page).nth(0).locator('.shareIcon')).toHaveCount(1);
+    await expect(rows(page).nth(1).locator('.shareIcon')).toHaveCount(0);
+
+    await rows(page).nth(1).click();
+    const document = `${ownServer.url}/UploadFile/Documents/HC01_Brochure_Part2.pdf`;
+    await expect(frame(page)).toHaveAttribute('src', viewerPrefix + encodeURIComponent(document));
+    await expect(rows(page)).toHaveCount(0);
+
+    await back(page).click();
+    await expect(frame(page)).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(2);
+    await back(page).click();
+    await expect(rows(page)).toHaveCount(3);
+    await back(page).click();
+    await expect(page).toHaveURL(/\/project$/);
+  });
+
+  test('opened directly it shows one no-record alert and goes to the project list', async ({ ownServer, page }) => {
+    await launch(page, ownServer, { member: true });
+    await openInApp(page, '/information');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-message')).toHaveText('No Record');
+    await expect(alert.locator('button')).toHaveText(['OK']);
+    await expect(page).toHaveURL(/\/project$/);
+    await page.waitForTimeout(800);
+    await expect(alert).toHaveCount(1);
+  });
+
+  test('keeps a hostile document address inside the viewer’s url value, and frames no script address', async ({
+    ownServer,
+    page,
+  }) => {
+    const tricky = 'https://files.example/Docs/a.pdf&x=1#y';
+    await overrideProjects(ownServer, (projects) => {
+      const items = projects[0]['projectitem'] as Record<string, unknown>[];
+      items.unshift(
+        { title: 'Tricky', iconimage: '', contenttype: 'F', filepath: tricky, filename: 'a.pdf', allowshare: false },
+        { title: 'Script', iconimage: '', contenttype: 'F', filepath: 'javascript:alert(1)', filename: 'b.pdf' },
+      );
+    });
+    await launch(page, ownServer, { member: true });
+    await openProject(page);
+    await tiles(page).filter({ hasText: 'Tricky' }).click();
+    await expect(frame(page)).toHaveAttribute('src', viewerPrefix + encodeURIComponent(tricky));
+    const src = new URL((await frame(page).getAttribute('src'))!);
+    expect(src.searchParams.get('url')).toBe(tricky);
+    await back(page).click();
+    await expect(page).toHaveURL(/\/project$/);
+
+    await tiles(page).filter({ hasText: 'Script' }).click();
+    await expect(page).toHaveURL(/\/information$/);
+    await page.waitForTimeout(500);
+    await expect(frame(page)).toHaveCount(0);
+  });
+});
