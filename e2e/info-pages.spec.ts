@@ -3,7 +3,7 @@ import { wsContactUs } from '../src/app/core/defaults/data/ws-contact-us';
 import { Page, expect, openStored, readStore, test } from './fixtures';
 import type { OwnServer } from './fixtures';
 import { settled } from './info-pages-support';
-import { launch, openInApp, viewerOrigin } from './project-support';
+import { answerLabelsLate, launch, openInApp, viewerOrigin } from './project-support';
 
 /** The contact page, the about page and the two pages reached only by their routes. */
 
@@ -250,15 +250,10 @@ test.describe('about, copyright and privacy pages', () => {
   test('labels that land late retitle the page on show and relabel the side menu', async ({ ownServer, page }) => {
     test.slow();
     await launch(page, ownServer, { member: false, lang: 'en' });
-    const row = (set: string, id: string, value: string) => ({
-      ResourceSet: set,
-      ResourceId: id,
-      ResourceType: 'Text',
-      LocaleId: 'en',
-      Value: value,
-    });
-    const late = [row('App.Menu', 'AboutUs', 'Late: About Talvo'), row('sideMenu.page', 'main', 'Late: Market News')];
-    await ownServer.control('overrides', { body: { service: 'getLocalizations', delayMs: 6000, data: late } });
+    await answerLabelsLate(ownServer, [
+      ['App.Menu', 'AboutUs', 'Late: About Talvo'],
+      ['sideMenu.page', 'main', 'Late: Market News'],
+    ]);
     await page.goto(`${ownServer.url}/`);
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
     await openInApp(page, '/abouttalvo');

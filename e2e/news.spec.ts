@@ -13,7 +13,7 @@ import {
   searchInput,
   serverNews,
 } from './news-support';
-import { launch, openInApp } from './project-support';
+import { answerLabelsLate, launch, openInApp } from './project-support';
 
 test.describe('the market news', () => {
   test.beforeEach(async ({ ownServer, page }) => {
@@ -176,6 +176,19 @@ test.describe('the market news', () => {
     await pullToRefresh(page, 'app-main ion-content');
     await expect(page.locator('app-dialog')).toContainText('Bad');
     await expect(newsCards(page)).toHaveCount(items.length);
+  });
+
+  test('labels that land late retitle the news on show', async ({ ownServer, page }) => {
+    test.slow();
+    await launch(page, ownServer, { member: false });
+    await answerLabelsLate(ownServer, [['sideMenu.page', 'main', 'Late: Market News']]);
+    await page.goto(`${ownServer.url}/`);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await openInApp(page, '/main');
+    const heading = page.locator('app-main app-header-bar ion-title');
+    await expect(heading).toHaveText(/Market News$/);
+    await expect(heading).not.toHaveText(/^Late/);
+    await expect(heading).toHaveText('Late: Market News', { timeout: 15_000 });
   });
 
   test('an error reply to the unread count takes the badge away', async ({ ownServer, page }) => {

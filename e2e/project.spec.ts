@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  answerLabelsLate,
   carousel,
   handedItem,
   launch,
@@ -206,6 +207,17 @@ test.describe('the project list', () => {
     await page.waitForTimeout(1500);
     await expect(dialog).toHaveCount(1);
     await expect(page.locator('app-project swiper-slide')).toHaveCount(3);
+  });
+
+  test('labels that land late retitle the list on show', async ({ ownServer, page }) => {
+    test.slow();
+    await launch(page, ownServer, { member: true });
+    await answerLabelsLate(ownServer, [['sideMenu.page', 'project', 'Late: Projects for Sale']]);
+    await page.goto(`${ownServer.url}/`);
+    await expect(page).toHaveURL(/\/project$/, { timeout: 20_000 });
+    const heading = page.locator('app-project app-header-bar ion-title');
+    await expect(heading).toHaveText(/Projects for Sale$/);
+    await expect(heading).toHaveText('Late: Projects for Sale', { timeout: 15_000 });
   });
 
   test('an error reply to the unread count takes the badge away', async ({ ownServer, page }) => {

@@ -273,6 +273,8 @@ export class MainComponent extends BasePage {
         .pipe(skip(1))
         .subscribe((message) => this.onLangChange(message)),
     );
+    // Labels that land late apply when they land.
+    channels.add(this.localizationService.refreshed.subscribe(() => (this.title = this.text('sideMenu.main'))));
     channels.add(
       this.mainService
         .signedInNotification()

@@ -248,6 +248,8 @@ export class ProjectComponent extends BasePage {
         .pipe(skip(1))
         .subscribe((message) => this.onLangChange(message)),
     );
+    // Labels that land late apply when they land.
+    channels.add(this.localizationService.refreshed.subscribe(() => this.lookUpLabels()));
     channels.add(this.projectService.signedInNotification().subscribe((message) => this.onSignedIn(message)));
     channels.add(
       this.headerBar.listen().subscribe((key) => {
