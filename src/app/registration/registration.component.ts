@@ -54,6 +54,7 @@ import { BranchAccordionComponent } from './widgets/branch-accordion.component';
 import { CameraOverlayComponent } from './widgets/camera-overlay.component';
 import { LogoRadiosComponent } from './widgets/logo-radios.component';
 import { PhotoItemComponent } from './widgets/photo-item.component';
+import { assetIcons } from '../shared/icons/asset-icons';
 
 type FormGroupName = keyof RegistrationForm['controls'];
 
@@ -132,7 +133,7 @@ export class RegistrationComponent implements OnInit, AfterViewInit, OnDestroy {
   constructor() {
     this.isIos = inject(Platform).is('ios');
     addIcons({
-      eye: 'assets/icon/eye.svg',
+      eye: assetIcons.eye,
       checkmark,
     });
     this.langChangeStatus = this.service.translateNotification();

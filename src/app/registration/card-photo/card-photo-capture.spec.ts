@@ -13,6 +13,7 @@ import { NativePhotoPicker, PickedPhoto } from '../../core/native/photo-picker';
 import { Spinner } from '../../core/native/spinner';
 import { NativeWebViewAddress } from '../../core/native/web-view-address';
 import { buildCameraActionSheetMenus } from './camera-action-sheet-menus';
+import { ConsoleCapture } from '../../../testing/console-capture';
 import { CardPhotoCapture, CardPhotoSettings } from './card-photo-capture';
 
 const menus = buildCameraActionSheetMenus();
@@ -188,7 +189,11 @@ describe('CardPhotoCapture photos', () => {
     settings.businessCardControl.setValue('file:///old.jpg');
     capture.businessCardImage = 'shown:old';
     await capture.onCamPreviewClick(null, false);
+    const log = new ConsoleCapture();
     await capture.takeSnapshot();
+    const logged = log.text();
+    log.restore();
+    expect(logged).toContain('snapshot error: Error: photo file not written');
     expect([settings.businessCardControl.value, capture.businessCardImage]).toEqual(['file:///old.jpg', 'shown:old']);
     expect([capture.isTakePhoto, preview.stop.mock.calls.length, spinner.hide.mock.calls.length]).toEqual([
       false,
