@@ -22,6 +22,7 @@ import { appWS } from './src/app/core/config/app-constants';
 import { CryptoService } from './src/app/core/crypto/crypto.service';
 import { DataService } from './src/app/core/data/data.service';
 import { POST_WORKER_FACTORY } from './src/app/core/http/post-worker-factory';
+import { LocalizationService } from './src/app/core/localization/localization.service';
 import { LoginService } from './src/app/core/login/login.service';
 import { UserProfile } from './src/app/core/profile/user-profile';
 
@@ -42,6 +43,8 @@ const app = await createApplication({
 });
 const get = (token) => app.injector.get(token);
 await firstValueFrom(get(CryptoService).init$());
+// As at the app's start-up: the label service is there, and gives an unreadable reply its text.
+get(LocalizationService);
 
 const outcome = (stream) =>
   firstValueFrom(stream).then(

@@ -26,6 +26,7 @@ export class AppError {
 
   /** Whether the value is an envelope `jsonParseError` made. */
   static isParseError(value: unknown): boolean {
-    return typeof value === 'object' && value !== null && made.has(value);
+    // A WeakSet holds no primitives, so it answers false for them.
+    return made.has(value as object);
   }
 }

@@ -144,6 +144,8 @@ describe('DataService: replies that are damaged, odd or hostile', () => {
     crypto = TestBed.inject(CryptoService);
     await firstValueFrom(crypto.init$());
     data = TestBed.inject(DataService);
+    // The label service is there from start-up on, as in the app; it gives the unreadable reply its text.
+    TestBed.inject(LocalizationService);
     spinner = TestBed.inject(Spinner);
   });
 

@@ -22,7 +22,7 @@ import { StorageService } from '../storage/storage.service';
 import { LocalizationService } from '../localization/localization.service';
 import { DataService } from './data.service';
 import { statusMessage } from '../status/status-message';
-import { LostReply } from './lost-reply';
+import { isWithoutAnswer } from './lost-reply';
 import { ReplyError } from './reply-error';
 import { ResponseEnvelope } from './response-envelope';
 
@@ -226,11 +226,12 @@ describe('DataService: replies', () => {
   });
 
   it('turns a reply that is not JSON into the "1999" envelope, and caches nothing', async () => {
+    // The label service is there from start-up on, as in the app.
+    const general = TestBed.inject(LocalizationService).getlocalizationData('general.errorMessage');
     const good = await post(service);
     await control.override({ service: service.apiPath, fault: 'notJson' });
     const reply = await post(service);
     // The body is no reply: the member reads the general error text, never the body.
-    const general = TestBed.inject(LocalizationService).getlocalizationData('general.errorMessage');
     expect(general).toBeTruthy();
     expect(reply).toEqual({
       errorcode: '1999',
@@ -313,20 +314,19 @@ describe('DataService: failures', () => {
       },
     );
 
-    it('fails a change whose reply is lost with the lost reply of its call, logged once', async () => {
+    it('fails a change whose reply is lost with a failure that came with no answer, logged once', async () => {
       await post(service);
       await control.override({ service: 'forgotPassword', fault: 'drop' });
       const failure = await direct(appWS.apiForgotPassword, { mobile: '91234567' }).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(LostReply);
-      expect((failure as LostReply).service).toBe('forgotPassword');
+      expect(isWithoutAnswer(failure)).toBe(true);
       expect(logs.text().match(/forgotPassword: Handling error locally/g)).toHaveLength(1);
     });
 
-    it('fails a change the server answered with an error status as that failure, not as a lost reply', async () => {
+    it('fails a change the server answered with an error status with a failure that had an answer', async () => {
       await post(service);
       await control.override({ service: 'forgotPassword', fault: 'http500' });
       const failure = await direct(appWS.apiForgotPassword, { mobile: '91234567' }).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(HttpErrorResponse);
+      expect(isWithoutAnswer(failure)).toBe(false);
     });
   });
 

@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, defer, from, of, throwError } from 'rxjs';
 import { catchError, finalize, map, switchMap, tap } from 'rxjs/operators';
 import { AppConfig } from '../config/app-config';
@@ -22,7 +22,6 @@ import { ApiResponse } from './api-response';
 import { AppError } from './app-error';
 import { AppInitRecord, AppInitStatus } from './app-init-record';
 import { failureSummary } from './failure-summary';
-import { LostReply, isWithoutAnswer } from './lost-reply';
 import { hasErrorCode, isRecord, isUnreadableReply, localTimeStamp, sealedPartOf } from './reply-fields';
 import { ReplyError } from './reply-error';
 import { RequestCredentials } from './request-credentials';
@@ -72,8 +71,8 @@ export class DataService {
   private readonly files = inject(NativeFileSystem);
   private readonly spinner = inject(Spinner);
   private readonly device = inject(DeviceInfo);
-  // The label service is loaded apart from the start-up code, and it posts through this one.
-  private readonly injector = inject(Injector);
+  /** Where the general error text is read; the label service sets it once it is there. */
+  generalErrorText: () => string | undefined = () => undefined;
 
   readonly appVersionStatus = new StatusChannel<StatusMessage<VersionInfo>>([]);
   readonly adsStatus = new StatusChannel<StatusMessage>([]);
@@ -345,7 +344,7 @@ export class DataService {
         ),
         switchMap((reply) => this.readReply(descriptor.isEncrypt, reply)),
         map((reply) => this.settle(descriptor, reply, request.storeKey)),
-        catchError((failure: unknown) => this.passOn(descriptor.apiPath, lostReplyOf(descriptor, failure))),
+        catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
       ),
     );
   }
@@ -446,16 +445,10 @@ export class DataService {
 
   /** The "1999" envelope, with the general error text: a body that is not a reply is nothing to show a member. */
   private unreadableReply(): Observable<ResponseEnvelope> {
-    return from(import('../localization/localization.service')).pipe(
-      map(({ LocalizationService }) =>
-        this.injector.get(LocalizationService).getlocalizationData('general.errorMessage'),
-      ),
-      catchError(() => of(undefined)),
-      map((general) => {
-        const reply = AppError.jsonParseError(undefined);
-        return { ...reply, errormessage: general || reply.errormessage, result: ApiResponse.parse({}) };
-      }),
-    );
+    const reply = AppError.jsonParseError(undefined);
+    reply.errormessage = this.generalErrorText() || reply.errormessage;
+    reply.result = ApiResponse.parse({});
+    return of(reply);
   }
 
   /** The follow-up steps every reply goes through, then the cache or the error and account reset. */
@@ -535,11 +528,6 @@ function textOf(value: unknown): string {
   } catch {
     return '';
   }
-}
-
-/** A failure without any answer to a call that changes the server: the change may have been made. */
-function lostReplyOf(descriptor: WebServiceDescriptor, failure: unknown): unknown {
-  return descriptor.sendOnce && isWithoutAnswer(failure) ? new LostReply(descriptor.apiPath, failure) : failure;
 }
 
 function joinPath(directory: string, name: string): string {

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { TimeoutError } from 'rxjs';
+import { MonoTypeOperatorFunction, TimeoutError, catchError, throwError } from 'rxjs';
 import { PostFailure } from '../http/post-failure';
 
 /** A failure that came with no answer at all: the request may well have reached the server and been acted on. */
@@ -20,4 +20,14 @@ export class LostReply extends Error {
   ) {
     super(`${service}: no reply came, the outcome is not known`);
   }
+}
+
+/**
+ * For the post of a call that changes something on the server: a failure that came with no answer becomes the
+ * call's `LostReply`, whose text tells the member that the change may have been made.
+ */
+export function lostReplyOf<T>(service: string): MonoTypeOperatorFunction<T> {
+  return catchError((failure: unknown) =>
+    throwError(() => (isWithoutAnswer(failure) ? new LostReply(service, failure) : failure)),
+  );
 }

@@ -9,7 +9,7 @@ import { UserInfo } from '../profile/user-info';
 import { PostFailure } from './post-failure';
 import { POST_WORKER_FACTORY } from './post-worker-factory';
 import { bodyToken, createAjaxHeadersObject, createHeadersObject, createUploadHeaders } from './request-headers';
-import { QueryParams, WorkerRequest, buildWorkerRequest, isWorkerFailure, repeatCount } from './worker-request';
+import { QueryParams, WorkerFailure, WorkerRequest, buildWorkerRequest, repeatCount } from './worker-request';
 
 /** Extra time the page grants a worker beyond its own bounded attempts before giving up on it. */
 const workerGraceMs = 5000;
@@ -132,8 +132,10 @@ export class HttpService {
       );
       worker.onmessage = (event: MessageEvent<unknown>) => {
         const { data } = event;
-        if (isWorkerFailure(data)) {
-          subscriber.error(new PostFailure(data.failure, data.status));
+        // The worker sends the reply body as text, or its failure as a record of its own.
+        if (typeof data === 'object' && data !== null && 'failure' in data) {
+          const { failure, status } = data as WorkerFailure;
+          subscriber.error(new PostFailure(failure, status));
           return;
         }
         subscriber.next(parseAnswer(data));

@@ -48,9 +48,3 @@ export interface WorkerFailure {
   /** HTTP status of the last attempt; 0 when no status came. */
   readonly status: number;
 }
-
-export function isWorkerFailure(data: unknown): data is WorkerFailure {
-  if (typeof data !== 'object' || data === null) return false;
-  const { failure, status } = data as Record<string, unknown>;
-  return typeof failure === 'string' && typeof status === 'number';
-}

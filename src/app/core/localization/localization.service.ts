@@ -59,6 +59,11 @@ export class LocalizationService {
   /** Tells of each server reply laid over the table after start-up, so screens already shown take its texts. */
   readonly refreshed: Observable<void> = this.refreshes.asObservable();
 
+  constructor() {
+    // The pipeline shows this text for a reply it cannot read; it is loaded apart from this service.
+    this.data.generalErrorText = () => this.getlocalizationData('general.errorMessage');
+  }
+
   /** Applies the kept copy (or the built-in reply), emits it, stores it back, then refreshes from the server. */
   initLocalData(): Observable<BuiltInLoad> {
     return readStoredCopyFirst<BuiltInLoad>(this.storage, wsLocalizations.key, {
