@@ -25,7 +25,6 @@ import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome } from '../core/data/service-result';
-import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeKeyboard } from '../core/native/keyboard';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
@@ -42,7 +41,8 @@ import { AdsService } from '../core/ads/ads.service';
 import { unreadCounterOf } from '../project/project-list-rules';
 import { MarketingNewsData, MarketingNewsItem, NewsHashtag } from './marketing-news-item';
 import { MainService } from './main.service';
-import { filterNews, newsItemById, newsListsOf } from './news-rules';
+import { NewsCardComponent } from './news-card/news-card.component';
+import { filterNews, newsItemById, newsListsOf, webPicture } from './news-rules';
 
 register();
 
@@ -65,6 +65,7 @@ const firstScreenful = 4;
     HeaderBarComponent,
     TabMenuComponent,
     SanitizedHtmlPipe,
+    NewsCardComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.component.html',
@@ -247,7 +248,7 @@ export class MainComponent extends BasePage {
 
   /** A server picture only from a web address: a script or data address shows none. */
   protected picture(address: string | undefined): string | null {
-    return address && isWebAddress(address) ? address : null;
+    return webPicture(address);
   }
 
   private applyNews(outcome: ServiceOutcome): void {

@@ -1,12 +1,20 @@
 import { NgZone } from '@angular/core';
 
-/** Script time a frame may give to new items, leaving the rest of the frame to style, layout and paint. */
-const frameBudgetMs = 12;
-const maxSlice = 60;
+/** What a frame that draws new items may last, style, layout and paint included. */
+const frameBudgetMs = 40;
+/** A display's own frame: shorter frames are the display's pace, not the work's. */
+const displayFrameMs = 16;
+const maxSlice = 200;
+/**
+ * Each frame also checks and lays out the items drawn before it, a cost that grows with the list: slices never get
+ * so small that a long list needs more frames than this.
+ */
+const maxFrames = 24;
 
 /**
  * Draws a long list a slice per animation frame, outside Angular's zone: `draw` renders the page for a count, and
- * the time it took sizes the next slice, so that no frame carries much more than the budget.
+ * the length of the frame that followed sizes the next slice (at most doubling), so that frames stay near the budget
+ * and a long list still ends within a bounded number of frames.
  */
 export class FrameSlices {
   private frame = 0;
@@ -22,13 +30,16 @@ export class FrameSlices {
     if (from >= total) return;
     let count = from;
     let slice = this.firstSlice;
+    let last = performance.now();
+    const leastSlice = Math.ceil((total - from) / maxFrames);
     const next = (): void => {
-      this.frame = requestAnimationFrame(() => {
+      this.frame = requestAnimationFrame((now) => {
+        const frameMs = Math.max(now - last, displayFrameMs);
+        const fitting = Math.min(maxSlice, 2 * slice, Math.floor((slice * frameBudgetMs) / frameMs));
+        slice = Math.max(1, leastSlice, fitting);
+        last = now;
         count = Math.min(total, count + slice);
-        const start = performance.now();
         draw(count);
-        const spent = Math.max(performance.now() - start, 0.5);
-        slice = Math.max(1, Math.min(maxSlice, Math.floor((slice * frameBudgetMs) / spent)));
         if (count < total) next();
         else this.frame = 0;
       });
