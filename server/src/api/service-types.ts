@@ -19,6 +19,8 @@ export interface ServiceContext {
   /** Scheme, host and port that whole addresses in replies start with. */
   readonly baseUrl: string;
   readonly upload?: UploadedFile;
+  /** The address the request came from, which per-client limits count by. */
+  readonly clientAddress: string;
 }
 
 export interface ServiceDefinition {
@@ -26,5 +28,7 @@ export interface ServiceDefinition {
   readonly member: boolean;
   /** The one call that may come without a session key: the server key fetch. */
   readonly keyFetch?: boolean;
+  /** Test control's echo: it opens any sealed value and runs nothing, so the replay rules do not apply to it. */
+  readonly echo?: boolean;
   readonly handle: (ctx: ServiceContext) => ServiceResult | Promise<ServiceResult>;
 }

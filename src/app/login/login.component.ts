@@ -20,6 +20,7 @@ import { BasePage } from '../shared/page-base/base-page';
 import { AdsService } from '../core/ads/ads.service';
 import { LoginFormModel } from './login-form-model';
 import { loginFailureText } from './login-result-check';
+import { assetIcons } from '../shared/icons/asset-icons';
 
 /** The sign-in page: licence or mobile number and password, the forgot-password road, contact and registration. */
 @Component({
@@ -45,7 +46,7 @@ export class LoginComponent extends BasePage {
   constructor() {
     super();
     this.childComponent = 'login';
-    addIcons({ clear: 'assets/icon/clear.svg', eye: 'assets/icon/eye.svg' });
+    addIcons({ clear: assetIcons.clear, eye: assetIcons.eye });
     registerLabelVariable(this.localizationService, this.lblKey, this.lblData);
     translate(this.localizationService, this.lblKey, this.lblData);
   }
@@ -56,6 +57,12 @@ export class LoginComponent extends BasePage {
     this.languageHandle = this.loginService.translateNotification().subscribe((message) => {
       if (Array.isArray(message) && message.length > 0) translate(this.localizationService, this.lblKey, this.lblData);
     });
+    // Labels that land late apply when they land.
+    this.languageHandle.add(
+      this.localizationService.refreshed.subscribe(() =>
+        translate(this.localizationService, this.lblKey, this.lblData),
+      ),
+    );
     this.loginFormModel.userID = '';
     this.userProfile.loadUserID(() => (this.loginFormModel.userID = this.userProfile.userID));
   }

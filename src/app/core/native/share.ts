@@ -14,9 +14,11 @@ export interface ShareRequest {
   file?: string;
 }
 
+// The plugin is a proxy that answers every property, `ngOnDestroy` too: handed to the injector as it is, it would
+// be called on teardown and reject as "not implemented".
 export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'share' | 'canShare'>>('SHARE_PLUGIN', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => ({ share: (options) => Share.share(options), canShare: () => Share.canShare() }),
 });
 
 /** Whether the app runs natively on a phone or tablet, replaceable in tests. */
