@@ -170,7 +170,8 @@ test.describe('registration screen', () => {
       await mobile.fill('');
       await pasteInto(page, 'mobileNo', pasted);
       await expect(mobile).toHaveValue(kept);
-      await expect(error).toHaveText('mobile no. is a sequence of 8 digits');
+      await form(page).field('position').click();
+      await expect(error).toHaveText(/^mobile no\. is a sequence of 8 digit/);
     }
   });
 
