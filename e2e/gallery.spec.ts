@@ -101,6 +101,45 @@ test.describe('the gallery page', () => {
     await expect(page).toHaveURL(/\/project$/);
   });
 
+  test('a slide show opened far down a long album covers the screen, and closing it finds the grid where it was', async ({
+    ownServer,
+    page,
+  }) => {
+    await overrideProjects(ownServer, (projects) => {
+      const items = projects[0]['projectitem'] as Record<string, unknown>[];
+      const gallery = items.find((item) => item['contenttype'] === 'I')!;
+      const showFlat = (gallery['contentlist'] as Record<string, unknown>[])[0];
+      const pictures = showFlat['filelist'] as Record<string, unknown>[];
+      delete gallery['contentlist'];
+      delete gallery['disclaimersummary'];
+      gallery['filelist'] = Array.from({ length: 60 }, (_, at) => ({
+        ...pictures[at % pictures.length],
+        filepath: `${pictures[at % pictures.length]['filepath'] as string}?n=${at + 1}`,
+        caption: `Picture ${at + 1}`,
+      }));
+    });
+    await launch(page, ownServer, { member: true });
+    await openGallery(page);
+    const far = thumbnails(page).nth(50);
+    await far.scrollIntoViewIfNeeded();
+    const before = (await far.boundingBox())!;
+    await far.tap();
+
+    const viewport = page.viewportSize()!;
+    const slideShow = page.locator('app-gallery .slideshow');
+    await expect(caption(page)).toHaveText('Picture 51');
+    expect(await slideShow.boundingBox()).toEqual({ x: 0, y: 0, width: viewport.width, height: viewport.height });
+    const picture = page.locator('app-gallery swiper-slide.swiper-slide-active img');
+    await expect(picture).toBeInViewport({ ratio: 1 });
+    await expect(page.locator('app-gallery .slideshow__close')).toBeInViewport();
+    await expect(thumbnails(page).first()).toBeHidden();
+
+    await page.locator('app-gallery .slideshow__close').tap();
+    await expect(slideShow).toHaveCount(0);
+    await expect(far).toBeInViewport();
+    expect(await far.boundingBox()).toEqual(before);
+  });
+
   for (const path of ['/gallery', '/project/gallery', '/main/gallery']) {
     test(`${path} without a handed-over item goes to the project list`, async ({ ownServer, page }) => {
       await launch(page, ownServer, { member: true });
