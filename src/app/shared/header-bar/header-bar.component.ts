@@ -1,4 +1,4 @@
-import { Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { Component, booleanAttribute, computed, inject, input, viewChild } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Params, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, mailOpenOutline, menu } from 'ionicons/icons';
+import { arrowBack, closeCircle, mailOpenOutline, menu, personCircleOutline } from 'ionicons/icons';
 import { appPath } from '../../core/app-path/app-path';
 import { TranslatePipe } from '../../core/localization/translate.pipe';
 import { InboxIconComponent } from '../inbox-icon/inbox-icon.component';
@@ -82,9 +82,12 @@ export class HeaderBarComponent {
   protected readonly start = computed(() => startControl(this.state()));
   protected readonly end = computed(() => endControl(this.state()));
   protected readonly shareContent = computed(() => this.shareUrl() || {});
+  private readonly inboxIcon = viewChild(InboxIconComponent);
+  /** The account icon shows when the inbox icon does: while signed in. */
+  protected readonly signedIn = computed(() => this.inboxIcon()?.signedIn() ?? false);
 
   constructor() {
-    addIcons({ menu, arrowBack, closeCircle, mailOpenOutline });
+    addIcons({ menu, arrowBack, closeCircle, mailOpenOutline, personCircleOutline });
   }
 
   clickFilter(key: HeaderEventKey): void {
