@@ -140,6 +140,26 @@ test.describe('the gallery page', () => {
     expect(await far.boundingBox()).toEqual(before);
   });
 
+  test("a picture's disclaimer shows as plain text, markup and all, one line per line", async ({ ownServer, page }) => {
+    const disclaimer = 'Saleable area < 50 m² & <b>not final</b>\n<i>Second</i> line';
+    await overrideProjects(ownServer, (projects) => {
+      const items = projects[0]['projectitem'] as Record<string, unknown>[];
+      const gallery = items.find((item) => item['contenttype'] === 'I')!;
+      const showFlat = (gallery['contentlist'] as Record<string, unknown>[])[0];
+      delete gallery['contentlist'];
+      delete gallery['disclaimersummary'];
+      gallery['filelist'] = [{ ...(showFlat['filelist'] as Record<string, unknown>[])[0], disclaimer }];
+    });
+    await launch(page, ownServer, { member: true });
+    await openGallery(page);
+    await thumbnails(page).first().click();
+    await page.locator('app-gallery .slideshow__disclaimer').click();
+    const content = modal(page).locator('.confirm-modal__content');
+    await expect(content).toHaveText(disclaimer);
+    expect(await content.innerText()).toBe(disclaimer);
+    await expect(content.locator('b, i')).toHaveCount(0);
+  });
+
   for (const path of ['/gallery', '/project/gallery', '/main/gallery']) {
     test(`${path} without a handed-over item goes to the project list`, async ({ ownServer, page }) => {
       await launch(page, ownServer, { member: true });
