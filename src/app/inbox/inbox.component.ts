@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject, viewChild } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { closeCircle, refresh, shareSocial } from 'ionicons/icons';
 import { Subscription, skip, timer } from 'rxjs';
 import { SwiperContainer, register } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
+import { DetailScroll } from '../content/detail-scroll';
 import { encodeUrl } from '../content/encode-url';
 import { isSameId } from '../content/id-text';
 import { WebPageOpener } from '../content/web-page-opener';
@@ -100,6 +101,8 @@ export class InboxComponent extends BasePage {
   /** Counts list loads: a reply of a load that a newer one replaced is dropped. */
   private listLoads = 0;
   private slideShow: SwiperContainer | null = null;
+  private readonly content = viewChild(IonContent);
+  private readonly scroll = new DetailScroll();
 
   constructor() {
     super();
@@ -145,6 +148,7 @@ export class InboxComponent extends BasePage {
   }
 
   ionViewDidEnter(): void {
+    void this.scroll.attach(this.content());
     void this.menu.swipeGesture(!this.isFromMain);
     this.orientationChanges?.unsubscribe();
     this.orientationChanges = this.orientation
@@ -241,6 +245,7 @@ export class InboxComponent extends BasePage {
     this.selectedTech = record;
     this.selectedMainIndex = position;
     this.isContent = true;
+    this.scroll.toDetail();
     if (!record.isread) this.markOpenedRead(record);
     this.isHideMainSlide = !!tapped && position > 0;
   }
@@ -254,6 +259,7 @@ export class InboxComponent extends BasePage {
   hideDetail(): void {
     void this.menu.swipeGesture(!this.isFromMain);
     this.isContent = false;
+    this.scroll.toList();
     this.isHideMainSlide = true;
   }
 

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
+import { DetailScroll } from '../content/detail-scroll';
 import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
@@ -87,6 +88,8 @@ export class MainComponent extends BasePage {
   private keyboardEvents: Subscription | null = null;
   private readonly searchValues = new Subject<string>();
   private slides: SwiperContainer | null = null;
+  private readonly content = viewChild(IonContent);
+  private readonly scroll = new DetailScroll();
 
   constructor() {
     super();
@@ -128,6 +131,7 @@ export class MainComponent extends BasePage {
 
   ionViewDidEnter(): void {
     this.entered = true;
+    void this.scroll.attach(this.content());
     this.setFilteredItems();
     void this.menu.swipeGesture(!this.isDetail);
     timer(adsDelayMs).subscribe(() => this.ads.checkAdsStatus());
@@ -200,6 +204,7 @@ export class MainComponent extends BasePage {
 
   hideDetail(): void {
     this.isDetail = false;
+    this.scroll.toList();
     void this.menu.swipeGesture(true);
   }
 
@@ -251,6 +256,7 @@ export class MainComponent extends BasePage {
     if (item.showcontentpage) {
       this.selectedContent = item;
       this.isDetail = true;
+      this.scroll.toDetail();
     } else if (item.url) {
       this.webPage.open(item.url);
     }

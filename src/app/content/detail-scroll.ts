@@ -1,0 +1,45 @@
+import { Injector, afterNextRender, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+/**
+ * The scrolling of a page whose detail view takes its list's place in the same content: a detail always opens at
+ * its top, and closing it finds the list scrolled where it was. Made in a field initialiser of the page.
+ */
+export class DetailScroll {
+  private readonly injector = inject(Injector);
+  private scroller: HTMLElement | null = null;
+  private listTop = 0;
+  private inDetail = false;
+
+  /** Takes the content's scroll element, once the page's view is there. */
+  async attach(content: IonContent | undefined): Promise<void> {
+    try {
+      this.scroller = (await content?.getScrollElement()) ?? null;
+    } catch {
+      this.scroller = null;
+    }
+  }
+
+  /** A detail opens, or another one takes its place: the list's place is kept, read before the list goes. */
+  toDetail(): void {
+    if (!this.inDetail) this.listTop = this.scroller?.scrollTop ?? 0;
+    this.inDetail = true;
+    this.scrollAfterRender(() => 0);
+  }
+
+  /** The list is back. */
+  toList(): void {
+    if (!this.inDetail) return;
+    this.inDetail = false;
+    this.scrollAfterRender(() => this.listTop);
+  }
+
+  private scrollAfterRender(top: () => number): void {
+    afterNextRender(
+      () => {
+        if (this.scroller) this.scroller.scrollTop = top();
+      },
+      { injector: this.injector },
+    );
+  }
+}
