@@ -2,8 +2,8 @@ import { Page } from '@playwright/test';
 import { chooseLanguage } from './calculator-support';
 import { expect, test } from './fixtures';
 import type { OwnServer } from './fixtures';
-import { noSpinnerLeft, requestsOf, settledBox } from './news-support';
-import { launch, memberLogin, openInApp } from './project-support';
+import { noSpinnerLeft, requestsOf } from './news-support';
+import { launch, memberLogin, openInApp, settledBox } from './project-support';
 
 const rows = (page: Page) => page.locator('app-inbox .inbox-row');
 const row = (page: Page, id: number) => rows(page).filter({ hasText: `#${id}` });

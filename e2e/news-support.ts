@@ -1,4 +1,4 @@
-import { Locator, Page, expect } from './fixtures';
+import { Page, expect } from './fixtures';
 import type { OwnServer } from './fixtures';
 
 /** The outside host of the news fixtures' web items and links; the tests answer it themselves. */
@@ -51,18 +51,4 @@ export async function pullToRefresh(page: Page, content: string): Promise<void> 
 /** No spinner stays: every `ion-loading` is gone within the bound. */
 export async function noSpinnerLeft(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 8000 });
-}
-
-/** An element's box once the layout around it has settled: the same at two looks in a row. */
-export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await locator.boundingBox();
-  await expect
-    .poll(async () => {
-      const box = await locator.boundingBox();
-      const same = JSON.stringify(box) === JSON.stringify(last);
-      last = box;
-      return same;
-    })
-    .toBe(true);
-  return last!;
 }

@@ -12,9 +12,8 @@ import {
   requestsOf,
   searchInput,
   serverNews,
-  settledBox,
 } from './news-support';
-import { launch, openInApp } from './project-support';
+import { launch, openInApp, settledBox } from './project-support';
 
 test.describe('the market news', () => {
   test.beforeEach(async ({ ownServer, page }) => {

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 
 /**
  * The scrolling of a page whose detail view takes its list's place in the same content: a detail always opens at
- * its top, and closing it finds the list scrolled where it was. Made in a field initialiser of the page.
+ * its top, and closing it finds the list scrolled where it was, whatever the detail did to the content's size.
+ * Made in a field initialiser of the page.
  */
 export class DetailScroll {
   private readonly injector = inject(Injector);
