@@ -13,18 +13,30 @@ function setup(isNative: boolean, hasBrowserView = true) {
     }),
   };
   const openWindow = vi.fn(() => null);
+  const returns = new Set<() => void>();
+  const app = {
+    addListener: vi.fn(async (_name: 'resume', listener: () => void) => {
+      returns.add(listener);
+      return { remove: async () => void returns.delete(listener) };
+    }),
+  };
   TestBed.configureTestingModule({
     providers: [
       {
         provide: IN_APP_BROWSER_BRIDGE,
-        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, openWindow },
+        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, app, openWindow },
       },
     ],
   });
   const browser = TestBed.inject(NativeInAppBrowser);
   const events: BrowserViewEvent[] = [];
   browser.events.subscribe((event) => events.push(event));
-  return { browser, plugin, openWindow, listeners, events };
+  /** The app comes back to the foreground. */
+  const comeBack = async () => {
+    await vi.waitFor(() => expect(returns.size).toBeGreaterThan(0));
+    for (const listener of [...returns]) listener();
+  };
+  return { browser, plugin, app, openWindow, listeners, events, returns, comeBack };
 }
 
 describe('NativeInAppBrowser', () => {
@@ -60,10 +72,34 @@ describe('NativeInAppBrowser', () => {
   ])('opens a window with the right features on %s', async (_case, isNative, hasView, features) => {
     const { browser, plugin, openWindow, events } = setup(isNative, hasView);
     expect(await browser.isAvailable()).toBe(false);
+    expect(browser.reportsEnd()).toBe(isNative);
     await expect(browser.open('https://example.com/', optionString)).resolves.toBeUndefined();
     expect(openWindow).toHaveBeenCalledWith('https://example.com/', '_blank', features);
     expect(plugin.open).not.toHaveBeenCalled();
     expect(events).toEqual([]);
+  });
+
+  it("reports the system browser's exit once, at the app's next return, for the newest page only", async () => {
+    const { browser, app, events, returns, comeBack } = setup(true, false);
+    await browser.open('https://example.com/1', optionString);
+    await browser.open('https://example.com/2', optionString);
+    await comeBack();
+    expect(events).toEqual(['exit']);
+    await vi.waitFor(() => expect(returns.size).toBe(0));
+    expect(app.addListener).toHaveBeenCalledTimes(2);
+    expect(app.addListener).toHaveBeenCalledWith('resume', expect.any(Function));
+  });
+
+  it('waits for no return in a browser or with the browser view', async () => {
+    for (const [isNative, hasView] of [
+      [false, true],
+      [true, true],
+    ]) {
+      const { browser, app } = setup(isNative, hasView);
+      await browser.open('https://example.com/', optionString);
+      expect(app.addListener).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+    }
   });
 
   it('refuses a script address on every platform', async () => {

@@ -1,17 +1,23 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { App, AppPlugin } from '@capacitor/app';
+import { Capacitor, PluginListenerHandle } from '@capacitor/core';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import { Observable, Subject } from 'rxjs';
 
-/** What the system's in-app browser view reports about the page it shows. */
-export type BrowserViewEvent = 'opened' | 'loaded' | 'closed';
+/**
+ * What the system's in-app browser view reports about the page it shows ("opened", "loaded", "closed"), and
+ * "exit": on a device without the view, the app came back to the foreground after the system browser took the page.
+ */
+export type BrowserViewEvent = 'opened' | 'loaded' | 'closed' | 'exit';
 
-/** The browser plugin, the platform tests and the page's window, replaceable in tests. */
+/** The browser and app plugins, the platform tests and the page's window, replaceable in tests. */
 export interface InAppBrowserBridge {
   readonly isNative: () => boolean;
   /** Whether the device offers the system's in-app browser view. */
   readonly hasBrowserView: () => boolean;
   readonly plugin: Pick<BrowserPlugin, 'open' | 'addListener'>;
+  /** The app's own events: its return to the foreground. */
+  readonly app: Pick<AppPlugin, 'addListener'>;
   readonly openWindow: (url: string, target: string, features: string) => Window | null;
 }
 
@@ -21,6 +27,7 @@ export const IN_APP_BROWSER_BRIDGE = new InjectionToken<InAppBrowserBridge>('IN_
     isNative: () => Capacitor.isNativePlatform(),
     hasBrowserView: () => Capacitor.isPluginAvailable('Browser'),
     plugin: Browser,
+    app: App,
     openWindow: (url, target, features) => globalThis.open(url, target, features),
   }),
 });
@@ -50,8 +57,10 @@ export class NativeInAppBrowser {
   private readonly bridge = inject(IN_APP_BROWSER_BRIDGE);
   private readonly viewEvents = new Subject<BrowserViewEvent>();
   private listening = false;
+  /** The wait for the app's return after a page went to the system browser; a newer page replaces it. */
+  private pendingExit: Promise<PluginListenerHandle | null> | null = null;
 
-  /** "opened", "loaded" and "closed" of the in-app browser view, for every address it shows. */
+  /** "opened", "loaded" and "closed" of the in-app browser view, and "exit", for every address shown. */
   get events(): Observable<BrowserViewEvent> {
     return this.viewEvents.asObservable();
   }
@@ -59,6 +68,11 @@ export class NativeInAppBrowser {
   /** True on a device that offers the system's in-app browser view. */
   async isAvailable(): Promise<boolean> {
     return this.bridge.isNative() && this.bridge.hasBrowserView();
+  }
+
+  /** True on a device: every page opened there ends with "closed" or "exit"; a browser tells nothing. */
+  reportsEnd(): boolean {
+    return this.bridge.isNative();
   }
 
   /** Opens the address; the option string serves only the window of a device without the browser view. */
@@ -71,11 +85,29 @@ export class NativeInAppBrowser {
     }
     if (!(await this.isAvailable())) {
       this.bridge.openWindow(url, '_blank', optionString);
+      this.exitOnReturn();
       return;
     }
     await this.listen();
     await this.bridge.plugin.open({ url, toolbarColor: browserViewTint });
     this.viewEvents.next('opened');
+  }
+
+  /** The system browser has no close of its own to report: the app's next return to the foreground ends the page. */
+  private exitOnReturn(): void {
+    void this.pendingExit?.then((handle) => handle?.remove());
+    const pending: Promise<PluginListenerHandle | null> = this.bridge.app
+      .addListener('resume', () => {
+        if (this.pendingExit !== pending) return;
+        this.pendingExit = null;
+        void pending.then((handle) => handle?.remove());
+        this.viewEvents.next('exit');
+      })
+      .catch((failure: unknown) => {
+        console.error('app resume listener error:', failure);
+        return null;
+      });
+    this.pendingExit = pending;
   }
 
   private async listen(): Promise<void> {
