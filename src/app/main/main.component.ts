@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject, viewChild } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  ViewChild,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,13 +27,15 @@ import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome } from '../core/data/service-result';
-import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeKeyboard } from '../core/native/keyboard';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
+import { FrameSlices } from '../shared/frame-slices/frame-slices';
+import { drawnPrefixLength, keptById } from '../shared/kept-items/kept-items';
 import { BasePage } from '../shared/page-base/base-page';
+import { SanitizedHtmlPipe } from '../shared/server-html/sanitized-html.pipe';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
 import { paginationStyles } from '../shared/swiper/pagination-styles';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
@@ -31,7 +43,8 @@ import { AdsService } from '../core/ads/ads.service';
 import { unreadCounterOf } from '../project/project-list-rules';
 import { MarketingNewsData, MarketingNewsItem, NewsHashtag } from './marketing-news-item';
 import { MainService } from './main.service';
-import { filterNews, newsItemById, newsListsOf } from './news-rules';
+import { NewsCardComponent } from './news-card/news-card.component';
+import { filterNews, newsItemById, newsListsOf, webPicture } from './news-rules';
 
 register();
 
@@ -39,11 +52,23 @@ const searchDelayMs = 500;
 const refreshDelayMs = 1000;
 const adsDelayMs = 1000;
 const counterNewsId = -2;
+/** Cards drawn with the list itself: a phone screen's worth; the rest follow a slice per frame. */
+const firstScreenful = 4;
 
 /** The market news: cards that a search term and hashtags filter, a detail view with slides, web items. */
 @Component({
   selector: 'app-main',
-  imports: [IonContent, IonSearchbar, IonRefresher, IonRefresherContent, IonList, HeaderBarComponent, TabMenuComponent],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    HeaderBarComponent,
+    TabMenuComponent,
+    SanitizedHtmlPipe,
+    NewsCardComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
@@ -59,9 +84,13 @@ export class MainComponent extends BasePage {
   private readonly ads = inject(AdsService);
   private readonly links = inject(ServerLinkHandler);
   private readonly webPage = inject(WebPageOpener);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly slices = new FrameSlices(inject(NgZone), firstScreenful);
 
   contents: MarketingNewsItem[] = [];
   contentsDisplay: MarketingNewsItem[] | undefined;
+  /** The cards on screen: `contentsDisplay`, or while it is being drawn, its start. */
+  protected cards: MarketingNewsItem[] = [];
   searchTerm = '';
   /** The search bar's value, which `searchTerm` follows 500 ms after its last change. */
   searchValue = '';
@@ -103,6 +132,7 @@ export class MainComponent extends BasePage {
       this.searchTerm = value;
       this.setFilteredItems();
     });
+    inject(DestroyRef).onDestroy(() => this.slices.stop());
   }
 
   @ViewChild('slides')
@@ -172,7 +202,8 @@ export class MainComponent extends BasePage {
     if (!this.signedIn) return;
     this.mainService.getInboxNews(counterNewsId).subscribe({
       next: (outcome) => {
-        if (!outcome.errorcode) this.unreadCounter = unreadCounterOf(outcome, this.appConfig.langKey);
+        // An error reply carries no count: the badge goes.
+        this.unreadCounter = unreadCounterOf(outcome, this.appConfig.langKey);
         this.verify(outcome);
       },
       error: (failure: unknown) => this.error(failure),
@@ -181,6 +212,7 @@ export class MainComponent extends BasePage {
 
   setFilteredItems(): void {
     this.contentsDisplay = filterNews(this.contents, this.searchTerm);
+    this.drawCards(this.contentsDisplay);
   }
 
   /** A hashtag button: its title goes into the search bar, and the card under it does not open. */
@@ -223,14 +255,17 @@ export class MainComponent extends BasePage {
 
   /** A server picture only from a web address: a script or data address shows none. */
   protected picture(address: string | undefined): string | null {
-    return address && isWebAddress(address) ? address : null;
+    return webPicture(address);
   }
 
   private applyNews(outcome: ServiceOutcome): void {
     // An error reply keeps the list the page has; only a good reply replaces it.
     if (!outcome.errorcode) {
       this.lastLists = newsListsOf(outcome['data']);
-      this.contents = this.lastLists[this.appConfig.langKey] ?? [];
+      const langKey = this.appConfig.langKey;
+      // Items that did not change keep their objects, and so their cards.
+      this.contents = keptById(this.contents, this.lastLists[langKey] ?? []);
+      if (this.lastLists[langKey]) this.lastLists[langKey] = this.contents;
       this.setFilteredItems();
     }
     if (this.verify(outcome) && this.signedIn) this.getInboxNewsCounter();
@@ -263,6 +298,21 @@ export class MainComponent extends BasePage {
     void this.menu.swipeGesture(!this.isDetail);
   }
 
+  /**
+   * Cards already on screen stay; of the others, the first screenful comes at once and the rest in slices, each in
+   * its place in the list.
+   */
+  private drawCards(list: MarketingNewsItem[]): void {
+    const drawn = new Set(this.cards);
+    const upTo = (count: number) => list.filter((item, at) => at < count || drawn.has(item));
+    const first = Math.min(list.length, Math.max(firstScreenful, drawnPrefixLength(this.cards, list)));
+    this.cards = upTo(first);
+    this.slices.start(first, list.length, (count) => {
+      this.cards = upTo(count);
+      this.changes.detectChanges();
+    });
+  }
+
   private setSearchValue(value: string): void {
     this.searchValue = value;
     this.searchValues.next(value);
@@ -278,6 +328,8 @@ export class MainComponent extends BasePage {
         .pipe(skip(1))
         .subscribe((message) => this.onLangChange(message)),
     );
+    // Labels that land late apply when they land.
+    channels.add(this.localizationService.refreshed.subscribe(() => (this.title = this.text('sideMenu.main'))));
     channels.add(
       this.mainService
         .signedInNotification()
