@@ -6,16 +6,9 @@ const rows = (page: Page) => page.locator('app-film ion-item.titleContainer');
 const back = (page: Page) => page.locator('app-film app-header-bar .header-bar__back');
 const filmHost = 'https://films.example';
 
-/** The app goes to the background, or comes back, as the system tells a web view. */
-async function toBackground(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
+/** The app goes to the background, or comes back to the foreground, as the native layers tell the web view. */
+async function toBackground(page: Page, away: boolean): Promise<void> {
+  await page.evaluate((event) => document.dispatchEvent(new Event(event)), away ? 'pause' : 'resume');
 }
 
 test.describe('the film page', () => {

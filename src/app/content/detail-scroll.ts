@@ -1,4 +1,4 @@
-import { Injector, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectorRef, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /**
@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
  * Made in a field initialiser of the page.
  */
 export class DetailScroll {
-  private readonly injector = inject(Injector);
+  private readonly view = inject(ChangeDetectorRef);
   private scroller: HTMLElement | null = null;
   private listTop = 0;
   private inDetail = false;
@@ -25,22 +25,15 @@ export class DetailScroll {
   toDetail(): void {
     if (!this.inDetail) this.listTop = this.scroller?.scrollTop ?? 0;
     this.inDetail = true;
-    this.scrollAfterRender(() => 0);
+    if (this.scroller) this.scroller.scrollTop = 0;
   }
 
-  /** The list is back. */
+  /** The list is back: drawn at once, so that its place can be set. */
   toList(): void {
     if (!this.inDetail) return;
     this.inDetail = false;
-    this.scrollAfterRender(() => this.listTop);
-  }
-
-  private scrollAfterRender(top: () => number): void {
-    afterNextRender(
-      () => {
-        if (this.scroller) this.scroller.scrollTop = top();
-      },
-      { injector: this.injector },
-    );
+    if (!this.scroller) return;
+    this.view.detectChanges();
+    this.scroller.scrollTop = this.listTop;
   }
 }

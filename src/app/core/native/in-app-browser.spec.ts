@@ -14,17 +14,15 @@ function setup(isNative: boolean, hasBrowserView = true) {
   };
   const openWindow = vi.fn(() => null);
   const returns = new Set<() => void>();
-  const app = {
-    addListener: vi.fn(async (_name: 'resume', listener: () => void) => {
-      returns.add(listener);
-      return { remove: async () => void returns.delete(listener) };
-    }),
-  };
+  const onResume = vi.fn((listener: () => void) => {
+    returns.add(listener);
+    return () => void returns.delete(listener);
+  });
   TestBed.configureTestingModule({
     providers: [
       {
         provide: IN_APP_BROWSER_BRIDGE,
-        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, app, openWindow },
+        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, onResume, openWindow },
       },
     ],
   });
@@ -32,11 +30,10 @@ function setup(isNative: boolean, hasBrowserView = true) {
   const events: BrowserViewEvent[] = [];
   browser.events.subscribe((event) => events.push(event));
   /** The app comes back to the foreground. */
-  const comeBack = async () => {
-    await vi.waitFor(() => expect(returns.size).toBeGreaterThan(0));
+  const comeBack = () => {
     for (const listener of [...returns]) listener();
   };
-  return { browser, plugin, app, openWindow, listeners, events, returns, comeBack };
+  return { browser, plugin, onResume, openWindow, listeners, events, returns, comeBack };
 }
 
 describe('NativeInAppBrowser', () => {
@@ -79,15 +76,15 @@ describe('NativeInAppBrowser', () => {
     expect(events).toEqual([]);
   });
 
-  it("reports the system browser's exit once, at the app's next return, for the newest page only", async () => {
-    const { browser, app, events, returns, comeBack } = setup(true, false);
+  it("reports the system browser's exit at the app's next return, once", async () => {
+    const { browser, onResume, events, returns, comeBack } = setup(true, false);
     await browser.open('https://example.com/1', optionString);
-    await browser.open('https://example.com/2', optionString);
-    await comeBack();
+    expect(events).toEqual([]);
+    comeBack();
+    comeBack();
     expect(events).toEqual(['exit']);
-    await vi.waitFor(() => expect(returns.size).toBe(0));
-    expect(app.addListener).toHaveBeenCalledTimes(2);
-    expect(app.addListener).toHaveBeenCalledWith('resume', expect.any(Function));
+    expect(returns.size).toBe(0);
+    expect(onResume).toHaveBeenCalledTimes(1);
   });
 
   it('waits for no return in a browser or with the browser view', async () => {
@@ -95,9 +92,9 @@ describe('NativeInAppBrowser', () => {
       [false, true],
       [true, true],
     ]) {
-      const { browser, app } = setup(isNative, hasView);
+      const { browser, onResume } = setup(isNative, hasView);
       await browser.open('https://example.com/', optionString);
-      expect(app.addListener).not.toHaveBeenCalled();
+      expect(onResume).not.toHaveBeenCalled();
       TestBed.resetTestingModule();
     }
   });

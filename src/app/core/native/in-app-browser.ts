@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { App, AppPlugin } from '@capacitor/app';
-import { Capacitor, PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import { Observable, Subject } from 'rxjs';
 
@@ -10,14 +9,14 @@ import { Observable, Subject } from 'rxjs';
  */
 export type BrowserViewEvent = 'opened' | 'loaded' | 'closed' | 'exit';
 
-/** The browser and app plugins, the platform tests and the page's window, replaceable in tests. */
+/** The browser plugin, the platform tests, the page's window and the app's return, replaceable in tests. */
 export interface InAppBrowserBridge {
   readonly isNative: () => boolean;
   /** Whether the device offers the system's in-app browser view. */
   readonly hasBrowserView: () => boolean;
   readonly plugin: Pick<BrowserPlugin, 'open' | 'addListener'>;
-  /** The app's own events: its return to the foreground. */
-  readonly app: Pick<AppPlugin, 'addListener'>;
+  /** Hears each return of the app to the foreground until the answer is called. */
+  readonly onResume: (listener: () => void) => () => void;
   readonly openWindow: (url: string, target: string, features: string) => Window | null;
 }
 
@@ -27,7 +26,11 @@ export const IN_APP_BROWSER_BRIDGE = new InjectionToken<InAppBrowserBridge>('IN_
     isNative: () => Capacitor.isNativePlatform(),
     hasBrowserView: () => Capacitor.isPluginAvailable('Browser'),
     plugin: Browser,
-    app: App,
+    // The native layers send the web view's document "resume" when the app comes back.
+    onResume: (listener) => {
+      globalThis.document.addEventListener('resume', listener);
+      return () => globalThis.document.removeEventListener('resume', listener);
+    },
     openWindow: (url, target, features) => globalThis.open(url, target, features),
   }),
 });
@@ -57,8 +60,6 @@ export class NativeInAppBrowser {
   private readonly bridge = inject(IN_APP_BROWSER_BRIDGE);
   private readonly viewEvents = new Subject<BrowserViewEvent>();
   private listening = false;
-  /** The wait for the app's return after a page went to the system browser; a newer page replaces it. */
-  private pendingExit: Promise<PluginListenerHandle | null> | null = null;
 
   /** "opened", "loaded" and "closed" of the in-app browser view, and "exit", for every address shown. */
   get events(): Observable<BrowserViewEvent> {
@@ -95,19 +96,10 @@ export class NativeInAppBrowser {
 
   /** The system browser has no close of its own to report: the app's next return to the foreground ends the page. */
   private exitOnReturn(): void {
-    void this.pendingExit?.then((handle) => handle?.remove());
-    const pending: Promise<PluginListenerHandle | null> = this.bridge.app
-      .addListener('resume', () => {
-        if (this.pendingExit !== pending) return;
-        this.pendingExit = null;
-        void pending.then((handle) => handle?.remove());
-        this.viewEvents.next('exit');
-      })
-      .catch((failure: unknown) => {
-        console.error('app resume listener error:', failure);
-        return null;
-      });
-    this.pendingExit = pending;
+    const stop = this.bridge.onResume(() => {
+      stop();
+      this.viewEvents.next('exit');
+    });
   }
 
   private async listen(): Promise<void> {

@@ -146,7 +146,9 @@ describe('HeaderBarComponent layouts', () => {
   it('shows the inbox and account icons side by side while signed in, and no icon while signed out', () => {
     const signedIn = setup({ headerTemplate: 'main', unreadCounter: 4 });
     expect(signedIn.find('.header-bar__account .inbox-icon')).not.toBeNull();
-    expect(signedIn.find('.header-bar__account-button ion-icon')?.getAttribute('name')).toBe('person-circle-outline');
+    expect(signedIn.find('.header-bar__account-button ion-icon')?.getAttribute('src')).toBe(
+      'assets/icon/userprofile.svg',
+    );
     TestBed.resetTestingModule();
     const { find } = setup({ headerTemplate: 'main', unreadCounter: 4 }, { signedIn: false });
     expect(find('.header-bar__account-button')).not.toBeNull();

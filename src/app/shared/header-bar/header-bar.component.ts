@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, mailOpenOutline, menu, personCircleOutline } from 'ionicons/icons';
+import { arrowBack, closeCircle, mailOpenOutline, menu } from 'ionicons/icons';
 import { appPath } from '../../core/app-path/app-path';
 import { TranslatePipe } from '../../core/localization/translate.pipe';
 import { InboxIconComponent } from '../inbox-icon/inbox-icon.component';
@@ -87,7 +87,7 @@ export class HeaderBarComponent {
   protected readonly signedIn = computed(() => this.inboxIcon()?.signedIn() ?? false);
 
   constructor() {
-    addIcons({ menu, arrowBack, closeCircle, mailOpenOutline, personCircleOutline });
+    addIcons({ menu, arrowBack, closeCircle, mailOpenOutline });
   }
 
   clickFilter(key: HeaderEventKey): void {
