@@ -403,13 +403,20 @@ export class InboxComponent extends BasePage {
     this.spinner.show();
     this.fillSpinner = true;
     let tick = 0;
+    const started = Date.now();
     // The ticks run outside Angular's zone: each frame draws this page alone, with the rows added since the last.
+    // A timer held up by a long frame catches up with the ticks that fell due meanwhile, six rows each, in order.
     this.zone.runOutsideAngular(() => {
       this.fill = timer(fillTickMs, fillTickMs).subscribe(() => {
-        const next = rowsOfTick(rows, tick++);
-        this.headerMsgs = this.headerMsgs.concat(next);
+        const due = Math.max(tick + 1, Math.floor((Date.now() - started) / fillTickMs));
+        let ended = false;
+        while (tick < due && !ended) {
+          const next = rowsOfTick(rows, tick++);
+          this.headerMsgs = this.headerMsgs.concat(next);
+          ended = next.length < rowsPerTick;
+        }
         this.rows = rows.slice(0, Math.max(onScreen, this.headerMsgs.length));
-        if (next.length < rowsPerTick) this.zone.run(() => this.stopFill());
+        if (ended) this.zone.run(() => this.stopFill());
         else this.drawFill();
       });
     });
