@@ -7,6 +7,7 @@ import {
   NgZone,
   ViewChild,
   inject,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -21,6 +22,7 @@ import { closeCircle, refresh, shareSocial } from 'ionicons/icons';
 import { Subscription, skip, timer } from 'rxjs';
 import { SwiperContainer, register } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
+import { DetailScroll } from '../content/detail-scroll';
 import { encodeUrl } from '../content/encode-url';
 import { isSameId } from '../content/id-text';
 import { WebPageOpener } from '../content/web-page-opener';
@@ -116,6 +118,8 @@ export class InboxComponent extends BasePage {
   /** Counts list loads: a reply of a load that a newer one replaced is dropped. */
   private listLoads = 0;
   private slideShow: SwiperContainer | null = null;
+  private readonly content = viewChild(IonContent);
+  private readonly scroll = new DetailScroll();
 
   constructor() {
     super();
@@ -162,6 +166,7 @@ export class InboxComponent extends BasePage {
   }
 
   ionViewDidEnter(): void {
+    void this.scroll.attach(this.content());
     void this.menu.swipeGesture(!this.isFromMain);
     this.orientationChanges?.unsubscribe();
     this.orientationChanges = this.orientation
@@ -258,6 +263,7 @@ export class InboxComponent extends BasePage {
     this.selectedTech = record;
     this.selectedMainIndex = position;
     this.isContent = true;
+    this.scroll.toDetail();
     if (!record.isread) this.markOpenedRead(record);
     this.isHideMainSlide = !!tapped && position > 0;
   }
@@ -271,6 +277,7 @@ export class InboxComponent extends BasePage {
   hideDetail(): void {
     void this.menu.swipeGesture(!this.isFromMain);
     this.isContent = false;
+    this.scroll.toList();
     this.isHideMainSlide = true;
   }
 
