@@ -13,13 +13,18 @@ process.env.MORVA_TEST_SECRET ||= randomBytes(24).toString('hex');
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const problems = [];
 
-// Plain text: vitest's colour library takes any FORCE_COLOR, "0" included, and CI itself as a wish for colour.
-const plainEnv = { ...process.env, NO_COLOR: '1' };
-delete plainEnv.FORCE_COLOR;
+// Plain text. Vitest's colour library takes any FORCE_COLOR, "0" included, and CI itself as a wish for colour, so
+// it gets NO_COLOR; Playwright sets FORCE_COLOR for its own workers, where NO_COLOR beside it makes Node warn, so it
+// gets FORCE_COLOR=0, which its reporter honours.
+const baseEnv = { ...process.env };
+delete baseEnv.FORCE_COLOR;
+delete baseEnv.NO_COLOR;
+const plainEnv = { ...baseEnv, NO_COLOR: '1' };
+const playwrightEnv = { ...baseEnv, FORCE_COLOR: '0' };
 
-function run(title, command, args) {
+function run(title, command, args, env = plainEnv) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: plainEnv });
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
   if (result.status !== 0) problems.push(`${title} exited with ${result.status ?? result.signal}`);
   return result.status === 0;
 }
@@ -84,7 +89,7 @@ run('reference server tests', npx, [
 ]);
 const built = run('build', npx, ['tsx', 'scripts/build.mjs']);
 if (built && ensureChromium()) {
-  run('end-to-end tests', npx, ['playwright', 'test']);
+  run('end-to-end tests', npx, ['playwright', 'test'], playwrightEnv);
 } else if (built) {
   problems.push('chromium is not available for the end-to-end tests');
 }
