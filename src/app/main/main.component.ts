@@ -16,12 +16,15 @@ import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome } from '../core/data/service-result';
+import { SavedAt } from '../core/defaults/saved-copy';
 import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeKeyboard } from '../core/native/keyboard';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
+import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
+import { OfflineState } from '../shared/offline-notice/offline-state';
 import { BasePage } from '../shared/page-base/base-page';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
 import { paginationStyles } from '../shared/swiper/pagination-styles';
@@ -42,7 +45,16 @@ const counterNewsId = -2;
 /** The market news: cards that a search term and hashtags filter, a detail view with slides, web items. */
 @Component({
   selector: 'app-main',
-  imports: [IonContent, IonSearchbar, IonRefresher, IonRefresherContent, IonList, HeaderBarComponent, TabMenuComponent],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    HeaderBarComponent,
+    TabMenuComponent,
+    OfflineNoticeComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.component.html',
   styleUrl: './main.component.scss',
@@ -72,6 +84,8 @@ export class MainComponent extends BasePage {
   title = '';
   readonly noResult: string;
   readonly fromUrl = appPath.main.path;
+  /** The saved news on show without a connection, or that none could be read. */
+  protected readonly offline = new OfflineState();
   /** The header's account dialog publishes language changes on this page's channel. */
   protected readonly langChannel = inject(DataService).getLangChangeStatus('main');
 
@@ -158,7 +172,7 @@ export class MainComponent extends BasePage {
       },
       error: (failure: unknown) => {
         this.loadsPending--;
-        this.error(failure);
+        if (!this.offline.failed(failure, this.contents.length > 0)) this.error(failure);
         this.settleDirectShow(false);
       },
     });
@@ -221,9 +235,10 @@ export class MainComponent extends BasePage {
     return address && isWebAddress(address) ? address : null;
   }
 
-  private applyNews(outcome: ServiceOutcome): void {
+  private applyNews(outcome: ServiceOutcome & SavedAt): void {
     // An error reply keeps the list the page has; only a good reply replaces it.
     if (!outcome.errorcode) {
+      this.offline.shown(outcome);
       this.lastLists = newsListsOf(outcome['data']);
       this.contents = this.lastLists[this.appConfig.langKey] ?? [];
       this.setFilteredItems();

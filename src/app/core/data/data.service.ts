@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app-config';
 import { WebServiceDescriptor, repeatsOf } from '../config/web-service-descriptor';
 import { CryptoService } from '../crypto/crypto.service';
 import { HttpService } from '../http/http.service';
+import { missingServerKeyMessage } from '../http/transport-failure';
 import { QueryParams } from '../http/worker-request';
 import { DeviceInfo } from '../native/device-info';
 import { NativeFileSystem } from '../native/file-system';
@@ -18,6 +19,7 @@ import { StatusMessage, statusMessage } from '../status/status-message';
 import { StorageService } from '../storage/storage.service';
 import { storeKeys } from '../storage/store-keys';
 import { UtilityService } from '../utility/utility.service';
+import { stampedCopy } from '../defaults/saved-copy';
 import { ApiResponse } from './api-response';
 import { AppError } from './app-error';
 import { AppInitRecord, AppInitStatus } from './app-init-record';
@@ -57,7 +59,6 @@ interface PipelineRequest {
 }
 
 const rethrowing = ': Handling error locally and rethrowing it...';
-const missingServerKey = 'spk not found!!!';
 const signOutCode = '10001';
 
 /**
@@ -322,7 +323,7 @@ export class DataService {
   }
 
   private requireServerKey(): Observable<true> {
-    return this.crypto.hasServerPublicKey() ? of(true as const) : throwError(() => new Error(missingServerKey));
+    return this.crypto.hasServerPublicKey() ? of(true as const) : throwError(() => new Error(missingServerKeyMessage));
   }
 
   private exchange(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
@@ -455,7 +456,8 @@ export class DataService {
     this.session.checkSession(reply);
     this.checkAppVersion(reply);
     if (!hasErrorCode(reply)) {
-      this.storage.setStorage(storeKey || descriptor.apiKey, reply).subscribe({ error: () => undefined });
+      const kept = descriptor.keepsSavedCopy ? stampedCopy(reply, this.userProfile.userID) : reply;
+      this.storage.setStorage(storeKey || descriptor.apiKey, kept).subscribe({ error: () => undefined });
       return reply;
     }
     const code = textOf(reply.errorcode);
