@@ -20,6 +20,7 @@ import { StorageService } from '../storage/storage.service';
 import { storeKeys } from '../storage/store-keys';
 import { UtilityService } from '../utility/utility.service';
 import { stampedCopy } from '../defaults/saved-copy';
+import { savedListKeys } from '../defaults/saved-list-keys';
 import { ApiResponse } from './api-response';
 import { AppError } from './app-error';
 import { AppInitRecord, AppInitStatus } from './app-init-record';
@@ -196,14 +197,14 @@ export class DataService {
     return this.exchange(descriptor, { payload, params, timeout, silent, storeKey, worker });
   }
 
+  /** Removes the cached replies of the account, the saved copies of the lists among them. */
   resetWebServiceData(): void {
-    const keys = Object.values(this.appConfig.appWS)
-      .filter((descriptor) => descriptor.clearStorage && descriptor.apiKey !== '')
-      .map((descriptor) => descriptor.apiKey);
-    void this.store
-      .ready()
-      .then(() => Promise.allSettled(keys.map((key) => this.store.remove(key))))
-      .catch(() => undefined);
+    this.removeCachedReplies((descriptor) => descriptor.clearStorage || descriptor.keepsSavedCopy === true);
+  }
+
+  /** Removes the saved copies of the lists, which belong to the member signed in so far. */
+  clearSavedLists(): void {
+    this.removeCachedReplies((descriptor) => descriptor.keepsSavedCopy === true);
   }
 
   /** "10001" and codes of class "3" sign the user out; only "10001" may also forget the stored user id. */
@@ -456,7 +457,7 @@ export class DataService {
     this.session.checkSession(reply);
     this.checkAppVersion(reply);
     if (!hasErrorCode(reply)) {
-      const kept = descriptor.keepsSavedCopy ? stampedCopy(reply, this.userProfile.userID) : reply;
+      const kept = descriptor.keepsSavedCopy ? stampedCopy(reply) : reply;
       this.storage.setStorage(storeKey || descriptor.apiKey, kept).subscribe({ error: () => undefined });
       return reply;
     }
@@ -468,6 +469,17 @@ export class DataService {
     }
     reply.error = { code, msg: reply.errormessage ? textOf(reply.errormessage) : '' };
     return reply;
+  }
+
+  private removeCachedReplies(chosen: (descriptor: WebServiceDescriptor) => boolean): void {
+    const keys = Object.values(this.appConfig.appWS)
+      .filter((descriptor) => chosen(descriptor) && descriptor.apiKey !== '')
+      .map((descriptor) => descriptor.apiKey)
+      .concat(savedListKeys);
+    void this.store
+      .ready()
+      .then(() => Promise.allSettled(keys.map((key) => this.store.remove(key))))
+      .catch(() => undefined);
   }
 
   /** Shows the spinner for the work unless silent, and hides it exactly once: before the outcome reaches the caller, or when the caller leaves. */

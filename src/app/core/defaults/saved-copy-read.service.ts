@@ -4,9 +4,8 @@ import { WebServiceDescriptor } from '../config/web-service-descriptor';
 import { DataService } from '../data/data.service';
 import { ResponseEnvelope } from '../data/response-envelope';
 import { isTransportFailure } from '../http/transport-failure';
-import { UserProfile } from '../profile/user-profile';
 import { StorageService } from '../storage/storage.service';
-import { copyFor } from './saved-copy';
+import { savedCopyOf } from './saved-copy';
 import { readStoredCopyFirst } from './stored-copy-first';
 
 /** How one list read is posted: its store key (the descriptor's own when absent), spinner and worker. */
@@ -18,14 +17,14 @@ export interface ListRead {
 
 /**
  * The list reads of the pages: the server's reply as it comes, error codes included; when the call fails before
- * any reply (no connection, time-out, no server key), the reply last kept under the read's key for this member,
- * stamped with its time. Without such a copy the failure goes on.
+ * any reply (no connection, time-out, no server key), the reply last kept under the read's key, stamped with its
+ * time. Without such a copy the failure goes on. Signing in or out removes the kept copies, so a member never
+ * sees another's.
  */
 @Injectable({ providedIn: 'root' })
 export class SavedCopyReadService {
   private readonly data = inject(DataService);
   private readonly storage = inject(StorageService);
-  private readonly userProfile = inject(UserProfile);
 
   post(
     descriptor: WebServiceDescriptor,
@@ -34,7 +33,7 @@ export class SavedCopyReadService {
   ): Observable<ResponseEnvelope> {
     const key = read.storeKey ?? descriptor.apiKey;
     return this.data
-      .post(descriptor, payload, undefined, undefined, read.silent ?? false, key, read.worker)
+      .post(descriptor, payload, undefined, undefined, read.silent ?? false, read.storeKey, read.worker)
       .pipe(
         catchError((failure: unknown) =>
           isTransportFailure(failure) ? this.savedCopy(key, failure) : throwError(() => failure),
@@ -50,7 +49,7 @@ export class SavedCopyReadService {
       refresh: () => undefined,
     }).pipe(
       switchMap((stored) => {
-        const copy = copyFor(stored, this.userProfile.userID);
+        const copy = savedCopyOf(stored);
         return copy ? of(copy) : throwError(() => failure);
       }),
     );

@@ -1,10 +1,9 @@
 import { isRecord } from '../localization/stored-value';
 import { ResponseEnvelope } from '../data/response-envelope';
 
-/** When a kept reply was saved and for which member ("" for a visitor). */
+/** When a kept reply was saved. */
 export interface SavedCopyStamp {
   readonly at: number;
-  readonly member: string;
 }
 
 /** A reply as it is kept for a read that cannot reach the server. */
@@ -15,21 +14,19 @@ export interface SavedAt {
   savedAt?: number;
 }
 
-export function stampedCopy(reply: ResponseEnvelope, member: string, at = Date.now()): SavedCopy {
-  return { ...reply, savedCopy: { at, member } };
+export function stampedCopy(reply: ResponseEnvelope, at = Date.now()): SavedCopy {
+  return { ...reply, savedCopy: { at } };
 }
 
-/** The kept reply when it was saved for this member; a copy without a stamp or for another member is none. */
-export function copyFor(stored: unknown, member: string): SavedCopy | null {
+/** The kept reply; a value without a stamp (kept by an older version, or damaged) is none. */
+export function savedCopyOf(stored: unknown): SavedCopy | null {
   if (!isRecord(stored) || !isRecord(stored['savedCopy'])) return null;
-  const { at, member: owner } = stored['savedCopy'];
-  if (typeof at !== 'number' || !Number.isFinite(at) || owner !== member) return null;
-  return stored as SavedCopy;
+  const at = stored['savedCopy']['at'];
+  return typeof at === 'number' && Number.isFinite(at) ? (stored as SavedCopy) : null;
 }
 
 /** The mapped reply with the saved time of the copy it came from, if it came from one. */
 export function withSavedAt<T extends object>(mapped: T, reply: ResponseEnvelope): T & SavedAt {
-  const stamp = reply['savedCopy'];
-  if (!isRecord(stamp) || typeof stamp['at'] !== 'number') return mapped;
-  return { ...mapped, savedAt: stamp['at'] };
+  const copy = savedCopyOf(reply);
+  return copy ? { ...mapped, savedAt: copy.savedCopy.at } : mapped;
 }

@@ -17,3 +17,6 @@ export function isInboxList(newsid: number | string): boolean {
 export function inboxStoreKey(newsid: number | string): string {
   return inboxListKeys[String(newsid)] ?? inboxMessageKey;
 }
+
+/** The keys of saved copies beside the descriptors' own, removed with them. */
+export const savedListKeys: readonly string[] = Object.values(inboxListKeys).concat(inboxMessageKey);
