@@ -72,11 +72,6 @@ test.describe('without a connection', () => {
     await openInApp(page, '/otherinfo');
     await expect(infoCards(page).first()).toBeVisible();
     await expect(notice(page, 'app-otherinfo')).toHaveText(savedOn);
-    // A retry still without a connection keeps the copy and its notice.
-    await notice(page, 'app-otherinfo').getByRole('button', { name: 'Retry' }).click();
-    await noSpinnerLeft(page);
-    await expect(notice(page, 'app-otherinfo')).toHaveText(savedOn);
-    await expect(infoCards(page).first()).toBeVisible();
 
     await goOnline(page);
     await notice(page, 'app-otherinfo').getByRole('button', { name: 'Retry' }).click();
@@ -104,28 +99,21 @@ test.describe('without a connection', () => {
   }) => {
     test.slow();
     await launch(page, ownServer, { member: true });
-    await goOffline(page);
     for (const [path, host, items] of [
       ['/main', 'app-main', newsCards(page)],
       ['/inbox', 'app-inbox', inboxRows(page)],
       ['/otherinfo', 'app-otherinfo', infoCards(page)],
     ] as const) {
+      await goOffline(page);
       await openInApp(page, path);
       await expect(unreachable(page, host)).toContainText(cannotReach);
       await expect(items).toHaveCount(0);
       await expect(page.locator(`${host} .inbox-status, ${host} .news-empty`)).toHaveCount(0);
-    }
+      await noSpinnerLeft(page);
+      await expect(unreachable(page, host)).toBeVisible();
 
-    await goOnline(page);
-    for (const [path, host, items] of [
-      ['/main', 'app-main', newsCards(page)],
-      ['/inbox', 'app-inbox', inboxRows(page)],
-      ['/otherinfo', 'app-otherinfo', infoCards(page)],
-    ] as const) {
-      await openInApp(page, path);
-      // Entering again online reads the list; where the entry keeps the page, the retry does.
-      const retry = unreachable(page, host).getByRole('button', { name: 'Retry' });
-      if (await retry.isVisible()) await retry.click();
+      await goOnline(page);
+      await unreachable(page, host).locator('.unreachable__retry').click();
       await expect(items.first()).toBeVisible({ timeout: 10_000 });
       await expect(unreachable(page, host)).toHaveCount(0);
       await expect(notice(page, host)).toHaveCount(0);

@@ -14,8 +14,10 @@ export class OfflineNoticeComponent {
   readonly retry = output<void>();
   private readonly localization = inject(LocalizationService);
 
-  protected savedNotice(at: number): string {
-    return this.label('general.savedCopyNotice').replace('{time}', savedOnText(at));
+  /** The notice around its time, which is kept on one line. */
+  protected savedNotice(at: number): { before: string; time: string; after: string } {
+    const [before, after = ''] = this.label('general.savedCopyNotice').split('{time}');
+    return { before, time: savedOnText(at), after };
   }
 
   protected label(key: string): string {
