@@ -4,7 +4,14 @@
 // frame in which its overlay is gone and every year block is laid out.
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
-import { chromiumPath, launchArgs, signedInStore, startReferenceServer, writeStore } from './bench-common.mjs';
+import {
+  chromiumPath,
+  closeAdvertisement,
+  launchArgs,
+  signedInStore,
+  startReferenceServer,
+  writeStore,
+} from './bench-common.mjs';
 
 const runs = 7;
 const calculatorEntry = /計算器|Calculator/;
@@ -89,8 +96,8 @@ export async function calculatorScreenSection() {
     await writeStore(page, signedInStore(base));
     await page.goto(`${base}/`);
     await page.waitForURL((url) => url.pathname === '/project', { timeout: 30_000 });
-    // The start-up's own navigations and pop-ups settle first; then the calculator opens from the side menu.
-    await page.waitForTimeout(3000);
+    // The advertisement the project list pops up would cover the side menu's entries.
+    await closeAdvertisement(page);
     await page.locator('ion-menu').evaluate((menu) => menu.open());
     await page.locator('ion-menu ion-item', { hasText: calculatorEntry }).click();
     await page.waitForURL((url) => url.pathname === '/calculator');

@@ -1,19 +1,12 @@
 // JIT compilation of the injectables, so the services run as they are without the app build.
 import '@angular/compiler';
-import { Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import forge from 'node-forge';
-import { CRYPTO_OPTIONS } from '../src/app/core/crypto/crypto-options';
-import { CryptoService } from '../src/app/core/crypto/crypto.service';
-import { ClientKeyPair, generateKeyPairAsync } from '../src/app/core/crypto/key-pair';
+import { generateKeyPairAsync } from '../src/app/core/crypto/key-pair';
 import { importRsaPrivateKey, importRsaPublicKey } from '../src/app/core/crypto/rsa-key';
 import { rsaDecryptBytes, rsaEncryptBytes } from '../src/app/core/crypto/rsa-pkcs1';
-import { SESSION_KEY_MAKER, makeSessionKey } from '../src/app/core/crypto/session-key';
-import { KEY_VALUE_BACKEND, KEY_VALUE_STORE_OPTIONS, KeyValueStore } from '../src/app/core/native/key-value-store';
-import { KEYSTORE_BRIDGE, KeystoreBridge, SecureKeystore } from '../src/app/core/native/secure-keystore';
-import { StorePassPhrase } from '../src/app/core/storage/store-pass-phrase';
 import { ForgeSealer } from '../src/testing/forge-sealing';
-import { MemoryKeyValueBackend } from '../src/testing/memory-key-value-backend';
+import { cryptoService } from './bench-crypto-service';
 import { SectionReport, compare, fasterBy, publish, within } from './harness';
 
 const sealOpen = { warmup: 10, runs: 60 };
@@ -37,27 +30,6 @@ const replyBody = recordOf(1024, {
   version: {},
   userprofile: {},
 });
-
-function cryptoService(pair: ClientKeyPair): CryptoService {
-  const injector = Injector.create({
-    providers: [
-      {
-        provide: KEY_VALUE_BACKEND,
-        useValue: new MemoryKeyValueBackend({ _privateKey: pair.privateKey, _publicKey: pair.publicKey }),
-      },
-      { provide: KEY_VALUE_STORE_OPTIONS, useValue: { name: 'bench', driverOrder: [], timeoutMs: 10000 } },
-      { provide: CRYPTO_OPTIONS, useValue: { isSecureStorage: true, storagePassPhrase: 'bench', isDebug: false } },
-      { provide: KeyValueStore, useClass: KeyValueStore },
-      // A browser has no keystore, so the store stays under the built-in pass phrase, as in the app.
-      { provide: KEYSTORE_BRIDGE, useValue: { isNative: () => false, plugin: {} as KeystoreBridge['plugin'] } },
-      { provide: SecureKeystore, useClass: SecureKeystore },
-      { provide: StorePassPhrase, useClass: StorePassPhrase },
-      { provide: SESSION_KEY_MAKER, useValue: makeSessionKey },
-      { provide: CryptoService, useClass: CryptoService },
-    ],
-  });
-  return injector.get(CryptoService);
-}
 
 // Raw primitives: the four packets of one request and one reply on WebCrypto, inputs already as bytes,
 // independent packets derived at once.

@@ -98,6 +98,8 @@ async function toPhotoStep(page, base) {
   await region.locator('mat-expansion-panel-header').click();
   await region.locator('.branches__row mat-checkbox').first().click();
   await next.click();
+  // Typed before the stepper draws the member step, the keys would reach a field that cannot take them yet.
+  await form.locator('.mat-horizontal-stepper-content-current input[name="memberName"]').waitFor();
   const member = { memberName: 'a', mobileNo: '66778899', licenceNo: 's112233', position: 'b' };
   for (const [name, value] of Object.entries({ ...member, password: 'abcdefg1', confirmPassword: 'abcdefg1' }))
     await form.locator(`input[name="${name}"]`).pressSequentially(value);

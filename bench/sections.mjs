@@ -16,6 +16,7 @@ import { userprofileSection } from './userprofile-section.mjs';
 
 export const sections = [
   { id: 'crypto', page: 'bench/crypto.bench.ts' },
+  { id: 'store-seal', page: 'bench/store-seal.bench.ts', cpuThrottlingRate: 4 },
   { id: 'calculator', page: 'bench/calculator.bench.ts', cpuThrottlingRate: 4 },
   { id: 'calculator-screen', node: calculatorScreenSection },
   { id: 'choose-suit', node: chooseSuitSection },

@@ -207,6 +207,13 @@ test.describe('the choose-suit flow', () => {
     await expect(unitCells(page)).toHaveCount(9);
     await expect(filterIcon(page)).toHaveCSS('color', 'rgb(200, 32, 47)');
     await toggleFilter(page);
+    // The setting modal's box: 86 % of the width within 288 to 400 px, the height within 360 to 410 px.
+    const viewport = page.viewportSize()!;
+    const box = await page.locator('ion-modal.custom-setting-modal .modal-wrapper').boundingBox();
+    expect([Math.round(box!.width), Math.round(box!.height)]).toEqual([
+      Math.round(Math.min(Math.max(viewport.width * 0.86, 288), 400)),
+      Math.min(Math.max(viewport.height, 360), 410),
+    ]);
     await page.locator('ion-modal.custom-setting-modal ion-toggle').click();
     await closeFilter(page);
     await page.waitForTimeout(300);

@@ -25,14 +25,18 @@ async function openApp(page: Page): Promise<void> {
 }
 
 test.describe('the content security policy', () => {
-  test('is the one text in index.html and in the header of every static answer', async ({ request }) => {
+  test('is the one text in index.html and in the header of every static answer, which also forbids framing', async ({
+    request,
+  }) => {
     const index = await request.get('/');
     const html = await index.text();
     const policy = policyMeta.exec(html)?.[1] ?? '';
     expect(policy).not.toBe('');
     const script = /<script src="([^"]+)"/.exec(html)?.[1] ?? '';
+    // A meta policy cannot carry frame-ancestors; the header adds it and the form targets.
+    const header = `${policy}; frame-ancestors 'none'; form-action 'self'`;
     for (const path of ['/', '/login', `/${script}`]) {
-      expect((await request.get(path)).headers()['content-security-policy'], path).toBe(policy);
+      expect((await request.get(path)).headers()['content-security-policy'], path).toBe(header);
     }
 
     const byName = directives(policy);

@@ -2,6 +2,7 @@ import { Page, expect, test } from './fixtures';
 import {
   acceptTerms,
   expectEnabled,
+  expectStep,
   fillSteps,
   form,
   jpegOf,
@@ -35,7 +36,7 @@ async function toMemberStep(page: Page): Promise<void> {
   await region.locator('mat-expansion-panel-header').click();
   await region.locator('.branches__row mat-checkbox').first().click();
   await view.next.click();
-  await expect(view.field('memberName')).toBeVisible();
+  await expectStep(page, 2);
 }
 
 const fieldErrors = (page: Page) => form(page).root.locator('mat-form-field mat-error');

@@ -93,6 +93,16 @@ export async function acceptTerms(page: Page): Promise<void> {
   await expect(form(page).root.locator('mat-stepper')).toBeVisible();
 }
 
+/**
+ * Waits for a step to be the one shown. Until the stepper has drawn it, its fields are inert: a field cannot take
+ * focus and keys typed at it go nowhere, so a test, like a person, touches a step only once it shows.
+ */
+export async function expectStep(page: Page, index: number): Promise<void> {
+  const content = form(page).root.locator('.mat-horizontal-stepper-content').nth(index);
+  await expect(content).toHaveClass(/mat-horizontal-stepper-content-current/);
+  await expect(content).not.toHaveAttribute('inert');
+}
+
 /** Step 1 to step 3 with the details given, ending on step 4. */
 export async function fillSteps(
   page: Page,
@@ -106,6 +116,7 @@ export async function fillSteps(
   await region.locator('mat-expansion-panel-header').click();
   for (const row of details.branches) await region.locator('.branches__row mat-checkbox').nth(row).click();
   await view.next.click();
+  await expectStep(page, 2);
   const member = {
     memberName: 'chan siu keung',
     mobileNo: '66778899',

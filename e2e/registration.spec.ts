@@ -3,6 +3,7 @@ import {
   acceptTerms,
   enterSmsCode,
   expectEnabled,
+  expectStep,
   fillSteps,
   form,
   jpegOf,
@@ -158,6 +159,7 @@ test.describe('registration', () => {
     await expect(region.locator('.branches__row mat-checkbox').first().locator('input')).toBeChecked();
     await expectEnabled(view.next, true);
     await view.next.click();
+    await expectStep(page, 2);
     for (const [name, value] of Object.entries({
       memberName: 'lee',
       mobileNo: '66778899',

@@ -13,9 +13,13 @@ process.env.MORVA_TEST_SECRET ||= randomBytes(24).toString('hex');
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const problems = [];
 
+// Plain text: vitest's colour library takes any FORCE_COLOR, "0" included, and CI itself as a wish for colour.
+const plainEnv = { ...process.env, NO_COLOR: '1' };
+delete plainEnv.FORCE_COLOR;
+
 function run(title, command, args) {
   console.log(`\n=== ${title}: ${command} ${args.join(' ')}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const result = spawnSync(command, args, { stdio: 'inherit', env: plainEnv });
   if (result.status !== 0) problems.push(`${title} exited with ${result.status ?? result.signal}`);
   return result.status === 0;
 }

@@ -11,6 +11,10 @@ const limitVariables: readonly [string, keyof ServerLimits, number][] = [
   ['MORVA_SIGNIN_LOCK_S', 'signInLockMs', 1000],
   ['MORVA_UPLOAD_STORE_MB', 'uploadStoreBytes', 1024 * 1024],
   ['MORVA_MAX_CONNECTIONS', 'maxConnections', 1],
+  ['MORVA_CONNECTIONS_PER_ADDRESS', 'connectionsPerAddress', 1],
+  ['MORVA_CLOCK_SKEW_S', 'clockSkewMs', 1000],
+  ['MORVA_REPLAY_MEMORY_S', 'replayMemoryMs', 1000],
+  ['MORVA_REPLAY_ENTRIES', 'replayEntries', 1],
 ];
 
 function limitsFromEnv(): Partial<ServerLimits> {

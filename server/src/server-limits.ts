@@ -18,6 +18,11 @@ export interface ServerLimits {
   readonly uploadStoreBytes: number;
   /** Open connections at once; more are closed as they come. */
   readonly maxConnections: number;
+  /** Open connections at once from one client address, below the total so that one client cannot take them all. */
+  readonly connectionsPerAddress: number;
+  /** How long a slow sender gets for its headers and for its whole request. */
+  readonly headersTimeoutMs: number;
+  readonly requestTimeoutMs: number;
 }
 
 const minute = 60_000;
@@ -33,4 +38,7 @@ export const defaultLimits: ServerLimits = {
   replayReplyBytes: 32 * 1024 * 1024,
   uploadStoreBytes: 64 * 1024 * 1024,
   maxConnections: 256,
+  connectionsPerAddress: 32,
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
 };

@@ -7,6 +7,7 @@ import { plainErrorReply } from './api/wire-reply';
 import { mayUseTestControl } from './control/test-access';
 import { handleTestControl } from './control/test-control';
 import { loadServerKeys } from './crypto/server-keys';
+import { capConnectionsPerAddress } from './http/connection-cap';
 import { sendJson, sendText } from './http/send';
 import { serveServerFile, serverFilesPrefix } from './http/server-files';
 import { serveApp } from './http/static-files';
@@ -27,6 +28,8 @@ export interface StartOptions {
   testSecret?: string;
   /** Limits against abuse; any left out keep their defaults. */
   limits?: Partial<ServerLimits>;
+  /** The clock the server's state keeps time by (tests move it on); the system clock when absent. */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -36,9 +39,8 @@ export interface RunningServer {
 
 const apiPrefix = '/api/appapi/';
 const controlPrefix = '/__test/';
-// A slow sender gets this long for its headers and for its whole request.
-const headersTimeoutMs = 10_000;
-const requestTimeoutMs = 30_000;
+// Node looks for connections past their header and request times this often; its own default is 30 s.
+const connectionsCheckingIntervalMs = 1000;
 const hostHeader = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /** The request's URL with runs of slashes in its path made one ("//UploadFile/..." in agency logos). */
@@ -105,13 +107,19 @@ export function startServer(opts: StartOptions = {}): Promise<RunningServer> {
   };
   const limits: ServerLimits = { ...defaultLimits, ...opts.limits };
   const keys = loadServerKeys(opts.keyFile);
-  const state = new ServerState({ limits, logRequests: options.testControl });
+  const state = new ServerState({ limits, logRequests: options.testControl, now: opts.now });
   let ownUrl = '';
   const deps: ApiDeps = { keys, state, baseUrl: (req) => baseUrlFor(ownUrl)(req) };
-  const server = createServer({ headersTimeout: headersTimeoutMs, requestTimeout: requestTimeoutMs }, (req, res) => {
+  const timeouts = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    connectionsCheckingInterval: connectionsCheckingIntervalMs,
+  };
+  const server = createServer(timeouts, (req, res) => {
     route(req, res, deps, options).catch((error: unknown) => fail(res, error));
   });
   server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(server, limits.connectionsPerAddress);
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { IncomingMessage, ServerResponse } from 'node:http';
 import { OpenedRequest, openRequest, sealReply, sealServerKey } from '../crypto/sealing';
 import { RsaKeyPair } from '../crypto/rsa';
-import { SecurePayload, readSecurePayload } from '../crypto/secure-payload';
+import { readSecurePayload } from '../crypto/secure-payload';
 import { BodyTooLargeError, readBody } from '../http/read-body';
 import { multipartBoundary, parseMultipart } from '../http/multipart';
 import { sendJson } from '../http/send';
@@ -126,6 +126,7 @@ export async function handleApiCall(
   }
   const opened = openRequest(payload, deps.keys);
   const envelope: RequestEnvelope | undefined = opened.ok ? opened.envelope : undefined;
+  const sessionKey = (opened.ok && opened.sessionKey) || '';
   const bearer = bearerOf(req);
   deps.state.logRequest(logEntryFor(path, service, envelope, bearer));
   const clientPem = opened.clientPublicPem;
@@ -134,19 +135,24 @@ export async function handleApiCall(
     return;
   }
   const call: OpenedCall = { req, res, service, definition, deps, read, opened, envelope, bearer, clientPem };
-  if (!envelope) {
+  if (!envelope || definition?.echo) {
     await answerCall(call);
     return;
   }
-  const verdict = deps.state.replays.check(sessionKeyId(payload), fingerprintOf(payload, read.upload), sentAt(payload));
+  const verdict = deps.state.replays.check(
+    requestIdOf(sessionKey, envelope),
+    fingerprintOf(clientPem, read.upload),
+    sentAt(envelope),
+  );
   if (verdict.kind === 'refused') return refuseReplay(res);
+  if (verdict.kind === 'busy') return sendJson(res, 200, plainErrorReply(errorCodes.busy));
   if (verdict.kind === 'repeat') return answerRepeat(call, await verdict.reply);
   let kept: RememberedReply | undefined;
   try {
     kept = await answerCall(call);
   } finally {
     if (kept) verdict.keep(kept);
-    else verdict.forget();
+    else verdict.fail();
   }
 }
 
@@ -163,20 +169,24 @@ interface OpenedCall {
   clientPem: string;
 }
 
-// Decoded, so that texts that differ only in how they write the same bytes count as one session key.
-function sessionKeyId(payload: SecurePayload): string {
-  return createHash('sha256').update(Buffer.from(payload.sk.trim(), 'base64')).digest('base64');
+// What the request opens to, so that another spelling of the same sealed bytes is the same request.
+function requestIdOf(sessionKey: string, envelope: RequestEnvelope): string {
+  const hash = createHash('sha256');
+  for (const part of [sessionKey, JSON.stringify(envelope)]) hash.update(`${part.length}:${part};`);
+  return hash.digest('base64');
 }
 
-function fingerprintOf(payload: SecurePayload, upload: UploadedFile | undefined): string {
-  const hash = createHash('sha256');
-  for (const part of [payload.dt, payload.pk, payload.da]) hash.update(`${part.length}:${part};`);
+// What travels beside the seal: the key the reply is sealed for and an uploaded file.
+function fingerprintOf(clientPem: string, upload: UploadedFile | undefined): string {
+  const hash = createHash('sha256').update(`${clientPem.length}:${clientPem};`);
   if (upload) hash.update(upload.data);
   return hash.digest('base64');
 }
 
-function sentAt(payload: SecurePayload): number {
-  return /^\d{1,16}$/.test(payload.dt) ? Number(payload.dt) : Number.NaN;
+// The build time sealed in the envelope; dt travels outside the seal, so a sender may set it to anything.
+function sentAt(envelope: RequestEnvelope): number {
+  const time = envelope._;
+  return typeof time === 'number' ? time : Number.NaN;
 }
 
 async function waitAsTold(overrides: ServiceOverride[]): Promise<void> {

@@ -12,6 +12,8 @@ export const errorCodes = {
   wrongMethod: '19005',
   tooLarge: '19013',
   serverError: '19500',
+  /** Too many requests to keep track of for now; the same request may be sent again shortly. */
+  busy: '19503',
   signInFailed: '20001',
   invalidInput: '20002',
   /** Too many SMS sends or checks for one mobile number for now. */
@@ -27,4 +29,5 @@ export const errorMessages: Readonly<Record<string, string>> = {
   [errorCodes.wrongMethod]: 'Only POST is accepted.',
   [errorCodes.tooLarge]: 'The request is too large.',
   [errorCodes.serverError]: 'The server could not answer.',
+  [errorCodes.busy]: 'The server is busy. Please try again shortly.',
 };

@@ -26,17 +26,15 @@ function heldBytes(): number {
   return usage.heapUsed + usage.external;
 }
 
-/**
- * Sealed bodies of one large envelope that the server opens, each with an sk of its own: the session key is
- * encrypted anew for each, so none is a repeat of another.
- */
+/** Sealed bodies of large envelopes that the server opens, each with its own send time, so none repeats another. */
 function largeBodies(count: number, payloadChars: number): () => string {
   const sessionKey = randomBytes(32).toString('hex');
   const template = peer.client.keyFetchBody();
-  const da = sealPacket(sessionKey, JSON.stringify(peer.client.envelope({ note: 'x'.repeat(payloadChars) })));
+  const note = 'x'.repeat(payloadChars);
   let made = 0;
   return () => {
     if (made++ >= count) return '';
+    const da = sealPacket(sessionKey, JSON.stringify(peer.client.envelope({ note })));
     const sk = publicEncrypt(
       { key: peer.client.serverPublicKey, padding: constants.RSA_PKCS1_PADDING },
       Buffer.from(sessionKey),

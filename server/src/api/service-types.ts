@@ -26,5 +26,7 @@ export interface ServiceDefinition {
   readonly member: boolean;
   /** The one call that may come without a session key: the server key fetch. */
   readonly keyFetch?: boolean;
+  /** Test control's echo: it opens any sealed value and runs nothing, so the replay rules do not apply to it. */
+  readonly echo?: boolean;
   readonly handle: (ctx: ServiceContext) => ServiceResult | Promise<ServiceResult>;
 }

@@ -7,7 +7,7 @@ import { readSmsLimits } from '../state/sms-limits';
 import { readOverride } from './override-input';
 import { readSysInfoFile } from './sys-info-file-input';
 
-const echo: ServiceDefinition = { member: false, handle: (ctx) => ({ data: ctx.envelope }) };
+const echo: ServiceDefinition = { member: false, echo: true, handle: (ctx) => ({ data: ctx.envelope }) };
 const controlBodyLimit = 1024 * 1024;
 const maxListSize = 2000;
 

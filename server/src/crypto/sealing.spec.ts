@@ -81,10 +81,10 @@ describe('RSA', () => {
 });
 
 describe('openRequest', () => {
-  it('opens the envelope and the client key of a sealed request', () => {
+  it('opens the envelope, the session key and the client key of a sealed request', () => {
     const envelope = client.envelope({ key: 'AboutUs' }, { username: 'agent01', password: 'pw' });
     const opened = openRequest(client.seal(envelope), server);
-    expect(opened).toEqual({ ok: true, clientPublicPem: client.publicPem, envelope });
+    expect(opened).toEqual({ ok: true, clientPublicPem: client.publicPem, envelope, sessionKey: client.sessionKey });
   });
 
   it('takes a body with dt and pk only as the key fetch', () => {

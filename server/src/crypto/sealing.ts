@@ -3,9 +3,9 @@ import { RsaKeyPair, rsaDecryptKey, rsaEncrypt } from './rsa';
 import { SecurePayload } from './secure-payload';
 import { newSessionKey } from './session-key';
 
-/** What a request opens to. `envelope` is absent for the key fetch, which carries only dt and pk. */
+/** What a request opens to. `envelope` and `sessionKey` are absent for the key fetch, which carries only dt and pk. */
 export type OpenedRequest =
-  | { ok: true; clientPublicPem: string; envelope?: Record<string, unknown> }
+  | { ok: true; clientPublicPem: string; envelope?: Record<string, unknown>; sessionKey?: string }
   | { ok: false; reason: OpenFailure; clientPublicPem?: string };
 
 export type OpenFailure = 'clientKey' | 'sessionKey' | 'data' | 'notRecord';
@@ -37,7 +37,7 @@ export function openRequest(payload: SecurePayload, server: RsaKeyPair): OpenedR
   if (text === null) return { ok: false, reason: 'data', clientPublicPem };
   const envelope = parseJson(text);
   if (!isRecord(envelope)) return { ok: false, reason: 'notRecord', clientPublicPem };
-  return { ok: true, clientPublicPem, envelope };
+  return { ok: true, clientPublicPem, envelope, sessionKey: sessionKey.text };
 }
 
 /** The server key alone, in dt and pk: the reply of a key fetch that has nothing else to say. */

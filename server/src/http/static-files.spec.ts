@@ -145,9 +145,11 @@ describe('the content security policy header', () => {
     rmSync(app, { recursive: true, force: true });
   });
 
-  it('sends the policy the built index.html holds with the page, its files and client routes', async () => {
+  it('sends the policy the built index.html holds, and forbids framing and foreign form targets, with the page, its files and client routes', async () => {
     for (const path of ['/', '/assets/a.svg', '/main/inbox']) {
-      expect((await fetch(withPolicy.url + path)).headers.get('content-security-policy')).toBe(policy);
+      expect((await fetch(withPolicy.url + path)).headers.get('content-security-policy')).toBe(
+        `${policy}; frame-ancestors 'none'; form-action 'self'`,
+      );
     }
   });
 

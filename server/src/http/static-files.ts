@@ -85,15 +85,26 @@ async function sendAppFile(
 }
 
 const policyMeta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i;
+// A meta policy cannot forbid framing; the header can, and it also keeps forms posting to this origin only.
+const headerOnlyDirectives: readonly [string, string][] = [
+  ['frame-ancestors', "'none'"],
+  ['form-action', "'self'"],
+];
 
-/** The content security policy the build wrote into index.html, as the header of every static answer. */
+function withHeaderDirectives(policy: string): string {
+  const named = new Set(policy.split(';').map((part) => part.trim().split(/\s+/)[0].toLowerCase()));
+  const added = headerOnlyDirectives.filter(([name]) => !named.has(name)).map((directive) => directive.join(' '));
+  return [policy, ...added].join('; ');
+}
+
+/** The content security policy the build wrote into index.html, with the header's own directives, for every static answer. */
 async function policyHeader(index: string): Promise<Record<string, string>> {
   const html = await readFile(index, 'utf8').catch(() => '');
   const policy = policyMeta
     .exec(html)?.[1]
     ?.replace(/&quot;/g, '"')
     .replace(/&amp;/g, '&');
-  return policy ? { 'content-security-policy': policy } : {};
+  return policy ? { 'content-security-policy': withHeaderDirectives(policy) } : {};
 }
 
 /** Serves the built app; every path that names no file gets index.html, so client routes load. */

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { ReplayMemory } from './replay-memory';
+import { ReplayLimits, ReplayMemory } from './replay-memory';
 
 interface Reply {
   readonly text: string;
   readonly bytes: number;
 }
 
-const limits = { replayMemoryMs: 10_000, clockSkewMs: 5_000, replayEntries: 3, replayReplyBytes: 100 };
+const limits: ReplayLimits = { replayMemoryMs: 10_000, clockSkewMs: 5_000, replayEntries: 3, replayReplyBytes: 100 };
 
-function memory() {
+function memory(changed: Partial<ReplayLimits> = {}) {
   const clock = { now: 1_000_000 };
-  return { clock, replays: new ReplayMemory<Reply>(limits, () => clock.now) };
+  return { clock, replays: new ReplayMemory<Reply>({ ...limits, ...changed }, () => clock.now) };
 }
 
 function answer(replays: ReplayMemory<Reply>, key: string, at: number, bytes = 10): void {
@@ -19,8 +19,8 @@ function answer(replays: ReplayMemory<Reply>, key: string, at: number, bytes = 1
   verdict.keep({ text: key, bytes });
 }
 
-async function repeatOf(replays: ReplayMemory<Reply>, key: string, at: number): Promise<string> {
-  const verdict = replays.check(key, 'f', at);
+async function outcomeOf(replays: ReplayMemory<Reply>, key: string, at: number, fingerprint = 'f'): Promise<string> {
+  const verdict = replays.check(key, fingerprint, at);
   return verdict.kind === 'repeat' ? ((await verdict.reply)?.text ?? 'refused') : verdict.kind;
 }
 
@@ -29,32 +29,45 @@ describe('ReplayMemory', () => {
     const { clock, replays } = memory();
     answer(replays, 'a', clock.now, 60);
     answer(replays, 'b', clock.now, 60);
-    expect(await repeatOf(replays, 'a', clock.now)).toBe('refused');
-    expect(await repeatOf(replays, 'b', clock.now)).toBe('b');
+    expect(await outcomeOf(replays, 'a', clock.now)).toBe('refused');
+    expect(await outcomeOf(replays, 'b', clock.now)).toBe('b');
   });
 
-  it('keeps no more keys than its count bound, the oldest going first', async () => {
+  it('turns new requests away while full, never forgetting a known one, and takes them once the old age out', async () => {
     const { clock, replays } = memory();
-    for (const key of ['a', 'b', 'c', 'd']) answer(replays, key, clock.now);
-    expect(await repeatOf(replays, 'a', clock.now)).toBe('first');
-    expect(await repeatOf(replays, 'd', clock.now)).toBe('d');
-  });
-
-  it('forgets a key after its time, when its send time is long out of bounds anyway', async () => {
-    const { clock, replays } = memory();
-    const sentAt = clock.now;
-    answer(replays, 'a', sentAt);
+    for (const key of ['a', 'b', 'c']) answer(replays, key, clock.now);
+    expect(await outcomeOf(replays, 'd', clock.now)).toBe('busy');
+    expect(await outcomeOf(replays, 'a', clock.now)).toBe('a');
+    expect(await outcomeOf(replays, 'a', clock.now, 'other key')).toBe('refused');
     clock.now += limits.replayMemoryMs + 1;
-    expect(await repeatOf(replays, 'a', sentAt)).toBe('refused');
-    expect(await repeatOf(replays, 'a', clock.now)).toBe('first');
+    expect(await outcomeOf(replays, 'd', clock.now)).toBe('first');
   });
 
-  it('refuses a repeat whose first run failed, instead of running it again', async () => {
+  it.each([
+    ['without a send time', Number.NaN],
+    ['sent too long ago', 1_000_000 - 5_001],
+    ['sent too far ahead', 1_000_000 + 5_001],
+  ])('refuses a request %s, even the first time', async (_name, sentAt) => {
+    const { replays } = memory();
+    expect(await outcomeOf(replays, 'a', sentAt)).toBe('refused');
+  });
+
+  it('remembers a request for as long as its send time passes, whatever shorter time it is given', async () => {
+    const { clock, replays } = memory({ replayMemoryMs: 1_000 });
+    const sentAt = clock.now + limits.clockSkewMs;
+    answer(replays, 'a', sentAt);
+    clock.now = sentAt + limits.clockSkewMs;
+    expect(await outcomeOf(replays, 'a', sentAt, 'other key')).toBe('refused');
+    expect(await outcomeOf(replays, 'a', sentAt)).toBe('a');
+  });
+
+  it('refuses the repeats of a request whose first run failed, instead of running it again', async () => {
     const { clock, replays } = memory();
     const first = replays.check('a', 'f', clock.now);
     const waiting = replays.check('a', 'f', clock.now);
     if (first.kind !== 'first' || waiting.kind !== 'repeat') throw new Error('unexpected verdicts');
-    first.forget();
+    first.fail();
     expect(await waiting.reply).toBeUndefined();
+    expect(await outcomeOf(replays, 'a', clock.now)).toBe('refused');
   });
 });

@@ -5,13 +5,14 @@ export interface KeptReply {
 
 /** What to do with a request whose session key opened. */
 export type ReplayVerdict<T extends KeptReply> =
-  | { readonly kind: 'first'; keep(reply: T): void; forget(): void }
+  | { readonly kind: 'first'; keep(reply: T): void; fail(): void }
   | { readonly kind: 'repeat'; readonly reply: Promise<T | undefined> }
-  | { readonly kind: 'refused' };
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'busy' };
 
 interface Remembered<T> {
   readonly fingerprint: string;
-  readonly at: number;
+  readonly until: number;
   reply?: T;
   /** Settles once the first request has its reply. */
   readonly answered: Promise<void>;
@@ -25,29 +26,36 @@ export interface ReplayLimits {
 }
 
 /**
- * The session keys opened lately, each with a fingerprint of the rest of its request and the reply it got. Bounded
- * in count and in reply bytes: the oldest go first, and a repeat whose reply was let go is refused.
+ * The requests opened lately, each with a fingerprint of what travels beside its seal and the reply it got. A request
+ * is remembered for as long as its send time could still pass, and never forgotten sooner: when the count bound is
+ * reached, new requests are turned away until old ones have aged out. Kept replies are bounded in bytes apart; past
+ * it the oldest go, and a repeat whose reply went is refused.
  */
 export class ReplayMemory<T extends KeptReply> {
   private readonly entries = new Map<string, Remembered<T>>();
   private replyBytes = 0;
+  // A send time passes for twice the allowed skew, so nothing shorter could stop a request running again.
+  private readonly memoryMs: number;
 
   constructor(
     private readonly limits: ReplayLimits,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.memoryMs = Math.max(limits.replayMemoryMs, 2 * limits.clockSkewMs);
+  }
 
-  /** Judges a request by its session key's id, the fingerprint of its other parts and its send time (ms). */
-  check(keyId: string, fingerprint: string, sentAt: number): ReplayVerdict<T> {
+  /** Judges a request by its id (what it opens to), the fingerprint of its other parts and its sealed send time (ms). */
+  check(requestId: string, fingerprint: string, sentAt: number): ReplayVerdict<T> {
     const now = this.now();
     if (!Number.isFinite(sentAt) || Math.abs(now - sentAt) > this.limits.clockSkewMs) return { kind: 'refused' };
     this.forgetOld(now);
-    const known = this.entries.get(keyId);
+    const known = this.entries.get(requestId);
     if (known) {
       if (known.fingerprint !== fingerprint) return { kind: 'refused' };
       return { kind: 'repeat', reply: known.answered.then(() => known.reply) };
     }
-    return this.remember(keyId, fingerprint, now);
+    if (this.entries.size >= this.limits.replayEntries) return { kind: 'busy' };
+    return this.remember(requestId, fingerprint, now);
   }
 
   clear(): void {
@@ -55,27 +63,24 @@ export class ReplayMemory<T extends KeptReply> {
     this.replyBytes = 0;
   }
 
-  private remember(keyId: string, fingerprint: string, at: number): ReplayVerdict<T> {
+  private remember(requestId: string, fingerprint: string, now: number): ReplayVerdict<T> {
     let answeredNow: () => void = () => undefined;
     const answered = new Promise<void>((resolve) => (answeredNow = resolve));
-    const entry: Remembered<T> = { fingerprint, at, answered };
-    this.entries.set(keyId, entry);
-    while (this.entries.size > this.limits.replayEntries) this.drop(this.entries.keys().next().value as string);
+    const entry: Remembered<T> = { fingerprint, until: now + this.memoryMs, answered };
+    this.entries.set(requestId, entry);
     return {
       kind: 'first',
       keep: (reply) => {
-        this.keep(keyId, entry, reply);
+        this.keep(requestId, entry, reply);
         answeredNow();
       },
-      forget: () => {
-        if (this.entries.get(keyId) === entry) this.drop(keyId);
-        answeredNow();
-      },
+      // The run may have done its work before it failed: the request stays known, and its repeats are refused.
+      fail: answeredNow,
     };
   }
 
-  private keep(keyId: string, entry: Remembered<T>, reply: T): void {
-    if (this.entries.get(keyId) !== entry || reply.bytes > this.limits.replayReplyBytes) return;
+  private keep(requestId: string, entry: Remembered<T>, reply: T): void {
+    if (this.entries.get(requestId) !== entry || reply.bytes > this.limits.replayReplyBytes) return;
     entry.reply = reply;
     this.replyBytes += reply.bytes;
     for (const older of this.entries.values()) {
@@ -84,24 +89,18 @@ export class ReplayMemory<T extends KeptReply> {
     }
   }
 
-  // A kept reply is what a repeat gets; once let go, repeats of that request are refused.
   private letReplyGo(entry: Remembered<T>): void {
     if (!entry.reply) return;
     this.replyBytes -= entry.reply.bytes;
     entry.reply = undefined;
   }
 
-  private drop(keyId: string): void {
-    const entry = this.entries.get(keyId);
-    if (!entry) return;
-    this.letReplyGo(entry);
-    this.entries.delete(keyId);
-  }
-
+  // Entries are kept in the order they came, each for the same time, so the ones past it come first.
   private forgetOld(now: number): void {
-    for (const [keyId, entry] of this.entries) {
-      if (now - entry.at <= this.limits.replayMemoryMs) break;
-      this.drop(keyId);
+    for (const [requestId, entry] of this.entries) {
+      if (now <= entry.until) break;
+      this.letReplyGo(entry);
+      this.entries.delete(requestId);
     }
   }
 }

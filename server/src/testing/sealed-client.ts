@@ -56,6 +56,7 @@ export class SealedClient {
   readonly privatePem: string;
   serverPublicKey = '';
   sessionKey = forge.util.bytesToHex(forge.random.getBytesSync(32));
+  private lastBuilt = 0;
 
   constructor(readonly baseUrl: string) {
     const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
@@ -106,7 +107,16 @@ export class SealedClient {
       versionNo: '2.2.6',
       ...user,
     };
-    return { ...payload, user: block, _: Date.now() };
+    return { ...payload, user: block, _: this.buildTime() };
+  }
+
+  // Like the app, the client keeps one session key, so two envelopes built in one millisecond under a stopped test
+  // clock would be one request; each gets a time of its own, unless the clock was set back.
+  private buildTime(): number {
+    const now = Date.now();
+    const taken = this.lastBuilt >= now && this.lastBuilt < now + 1000;
+    this.lastBuilt = taken ? this.lastBuilt + 1 : now;
+    return this.lastBuilt;
   }
 
   async post(path: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<CallReply> {

@@ -15,9 +15,13 @@ export interface TestPeer {
   signIn(username: string, password: string, lang?: string): Promise<string>;
 }
 
-export async function startTestPeer(staticDir = '/nonexistent', limits: Partial<ServerLimits> = {}): Promise<TestPeer> {
+export async function startTestPeer(
+  staticDir = '/nonexistent',
+  limits: Partial<ServerLimits> = {},
+  now?: () => number,
+): Promise<TestPeer> {
   const testSecret = randomBytes(24).toString('hex');
-  const server = await startServer({ port: 0, testControl: true, testSecret, staticDir, limits });
+  const server = await startServer({ port: 0, testControl: true, testSecret, staticDir, limits, now });
   const client = new SealedClient(server.url);
   const controlHeaders = { [testSecretHeader]: testSecret };
   const control: TestPeer['control'] = async (path, init = {}) => {

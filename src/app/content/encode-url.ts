@@ -1,4 +1,4 @@
-import { rebuildDownloadAddress } from '../shared/page-base/download-address';
+import { rebuildDownloadAddress } from '../core/download/download-address';
 
 /**
  * An address as the pages hand it on (films, shared pictures): the download rule, every path segment decoded and

@@ -17,9 +17,10 @@ import { UserProfile } from '../core/profile/user-profile';
 import { DialogOutcome } from '../shared/dialog/dialog-data';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { BasePage } from '../shared/page-base/base-page';
-import { AdsService } from '../shell/ads/ads.service';
+import { AdsService } from '../core/ads/ads.service';
 import { LoginFormModel } from './login-form-model';
 import { loginFailureText } from './login-result-check';
+import { assetIcons } from '../shared/icons/asset-icons';
 
 /** The sign-in page: licence or mobile number and password, the forgot-password road, contact and registration. */
 @Component({
@@ -45,7 +46,7 @@ export class LoginComponent extends BasePage {
   constructor() {
     super();
     this.childComponent = 'login';
-    addIcons({ clear: 'assets/icon/clear.svg', eye: 'assets/icon/eye.svg' });
+    addIcons({ clear: assetIcons.clear, eye: assetIcons.eye });
     registerLabelVariable(this.localizationService, this.lblKey, this.lblData);
     translate(this.localizationService, this.lblKey, this.lblData);
   }

@@ -13,7 +13,7 @@ import { NativeKeyboard } from '../core/native/keyboard';
 import { Spinner } from '../core/native/spinner';
 import { SessionService } from '../core/session/session.service';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
-import { AdsService } from '../shell/ads/ads.service';
+import { AdsService } from '../core/ads/ads.service';
 import { MainComponent } from './main.component';
 import { MainService } from './main.service';
 

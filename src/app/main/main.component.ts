@@ -29,7 +29,7 @@ import { BasePage } from '../shared/page-base/base-page';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
 import { paginationStyles } from '../shared/swiper/pagination-styles';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
-import { AdsService } from '../shell/ads/ads.service';
+import { AdsService } from '../core/ads/ads.service';
 import { unreadCounterOf } from '../project/project-list-rules';
 import { MarketingNewsData, MarketingNewsItem, NewsHashtag } from './marketing-news-item';
 import { MainService } from './main.service';

@@ -33,7 +33,7 @@ import { headerEventKeys } from '../shared/header-bar/header-event-key';
 import { HeaderNavigation } from '../shared/header-bar/header-navigation';
 import { BasePage } from '../shared/page-base/base-page';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
-import { AdsService } from '../shell/ads/ads.service';
+import { AdsService } from '../core/ads/ads.service';
 import { carouselOptions, usesVirtualSlides } from './carousel-options';
 import { carouselSlide, projectPicture, slideContent } from './carousel-slide';
 import { isDiffProjects, isGoodListValue, projectsIn, unreadCounterOf } from './project-list-rules';

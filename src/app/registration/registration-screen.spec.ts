@@ -42,6 +42,14 @@ const regions: RegCodeBranch[] = [
   },
 ];
 
+const agentTypes = [{ id: 1, codeType: 'agentType', codeValue: 'R', codeName: 'Residential' }];
+/** The terms modal, accepted with the direct-marketing tick. */
+const acceptedTerms = {
+  present: async () => undefined,
+  dismiss: async () => true,
+  onDidDismiss: async () => ({ data: { confirm: true, isCheckedReceiveDirectMKT: true } }),
+};
+
 const memberFields = ['memberName', 'mobileNo', 'licenceNo', 'position', 'password', 'confirmPassword'] as const;
 type MemberField = (typeof memberFields)[number];
 
@@ -56,9 +64,12 @@ function render(platform: 'ios' | 'android' = 'android') {
           translateNotification: () => new Subject(),
           getPersonalInformationCollection: () => of({ result: true }),
           getCameraActionSheetMenu: vi.fn(),
+          getAgencyList: () => agencies,
+          getAgentTypeList: () => agentTypes,
+          getBranchList: () => structuredClone(regions),
         },
       },
-      { provide: ModalController, useValue: { create: vi.fn() } },
+      { provide: ModalController, useValue: { create: vi.fn(async () => acceptedTerms) } },
       { provide: MenuController, useValue: { enable: vi.fn(), swipeGesture: vi.fn() } },
       { provide: NavController, useValue: { navigateRoot: vi.fn() } },
       { provide: MatDialog, useValue: { open: vi.fn() } },
@@ -91,7 +102,7 @@ function render(platform: 'ios' | 'android' = 'android') {
   page.ngOnInit();
   page.isConfirmed = true;
   page.agencyList = agencies;
-  page.agentTypeList = [{ id: 1, codeType: 'agentType', codeValue: 'R', codeName: 'Residential' }];
+  page.agentTypeList = agentTypes;
   page.branchList = structuredClone(regions);
   fixture.detectChanges();
   return screenOf(fixture);
@@ -111,6 +122,8 @@ function screenOf(fixture: ComponentFixture<RegistrationComponent>) {
     page,
     root,
     draw,
+    capture: fixture.debugElement.injector.get(CardPhotoCapture),
+    photos: () => [...root.querySelectorAll('app-photo-item img')].map((image) => image.getAttribute('src')),
     /** A label as the screen shows it: the label files keep some trailing blanks. */
     label: (key: string) => page.lblData[key].trim(),
     input,
@@ -284,5 +297,47 @@ describe('registration screen: step headers', () => {
     expect(view.page.stepSelection).toBe(0);
     expect(view.indicators()).toEqual(['1', '2', '3', '4']);
     expect(view.root.querySelectorAll('mat-expansion-panel.mat-expanded')).toHaveLength(0);
+  });
+
+  it('a kept page, left on step 4 and entered again, shows step 1 with every value and both photos', async () => {
+    const view = render();
+    const { companyForm, branchForm, licenceForm } = view.page.registrationFormGroup.controls;
+    companyForm.setValue({ agencyId: 1, agencyType: 'R' });
+    view.page.nextStep();
+    branchForm.setValue({ branchDetailList: { 1: true }, branchDetailCount: 1 });
+    view.page.nextStep();
+    const typed = {
+      memberName: 'chan',
+      mobileNo: '91234567',
+      licenceNo: 'S-123456',
+      position: 'agent',
+      password: 'abcdefg1',
+      confirmPassword: 'abcdefg1',
+    };
+    Object.entries(typed).forEach(([name, value]) => view.type(name as MemberField, value));
+    view.page.nextStep();
+    licenceForm.setValue({
+      licenceImagePath: 'file:///data/licence.jpg',
+      businessCardImagePath: 'file:///data/card.jpg',
+    });
+    Object.assign(view.capture, { licenceCardImage: 'blob:licence', businessCardImage: 'blob:card' });
+    view.draw();
+    expect(view.page.stepSelection).toBe(3);
+    const before = view.page.registrationFormGroup.getRawValue();
+
+    view.page.ionViewWillLeave();
+    view.page.ionViewDidLeave();
+    view.page.ionViewWillEnter();
+    view.draw();
+    expect(view.root.querySelector('mat-stepper')).toBeNull();
+    view.page.ionViewDidEnter();
+    await vi.waitFor(() => expect(view.page.isConfirmed).toBe(true));
+    view.draw();
+
+    expect(view.page.stepSelection).toBe(0);
+    expect(view.page.registrationFormGroup.getRawValue()).toEqual(before);
+    expect(memberFields.map((name) => view.input(name).value)).toEqual(Object.values(typed));
+    expect(view.photos()).toEqual(['blob:licence', 'blob:card']);
+    expect(view.page.registrationFormGroup.valid).toBe(true);
   });
 });

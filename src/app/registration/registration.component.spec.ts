@@ -2,11 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { MatCheckboxChange } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ReplaySubject, Subject, of } from 'rxjs';
 import { RegCodeAgency, RegCodeBranch } from '../core/code-table/reg-code-table';
 import { LangChangeMessage } from '../core/data/data.service';
+import { Spinner } from '../core/native/spinner';
 import { statusMessage } from '../core/status/status-message';
 import { CardPhotoCapture } from './card-photo/card-photo-capture';
 import { RegistrationComponent } from './registration.component';
@@ -37,7 +39,8 @@ function regions(): RegCodeBranch[] {
   ];
 }
 
-function setup() {
+/** `beforeCreate` runs once the test module is set up, before the page exists. */
+function setup(beforeCreate?: () => void) {
   const language = new Subject<LangChangeMessage>();
   let lists = regions();
   const service = {
@@ -72,9 +75,11 @@ function setup() {
       providers: [{ provide: CardPhotoCapture, useValue: { setUp: vi.fn(), release: vi.fn(), closeCam: vi.fn() } }],
     },
   });
-  const page = TestBed.createComponent(RegistrationComponent).componentInstance;
+  beforeCreate?.();
+  const fixture = TestBed.createComponent(RegistrationComponent);
+  const page = fixture.componentInstance;
   page.ngOnInit();
-  return { page, language, dismissed, navigateRoot, lists: () => lists };
+  return { page, fixture, language, dismissed, navigateRoot, lists: () => lists };
 }
 
 async function entered(view: ReturnType<typeof setup>, data: unknown) {
@@ -105,6 +110,26 @@ describe('RegistrationComponent terms', () => {
     expect(view.page.isConfirmed).toBe(confirmed);
     expect(view.page.registrationFormGroup.controls.memberForm.controls.receiveDirectMKT.value).toBe(consent);
     expect(view.navigateRoot.mock.calls.length).toBe(confirmed ? 0 : 1);
+  });
+});
+
+describe('RegistrationComponent view built', () => {
+  it('hides the spinner of the navigation that led to it, and only that one', async () => {
+    const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: { create: vi.fn(async () => loading) } }],
+    });
+    let spinner: Spinner | undefined;
+    const view = setup(() => {
+      spinner = TestBed.inject(Spinner);
+      spinner.show();
+      spinner.show();
+    });
+    view.fixture.detectChanges();
+    expect(spinner?.isShown).toBe(true);
+    spinner?.hide();
+    expect(spinner?.isShown).toBe(false);
+    await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalledTimes(1));
   });
 });
 

@@ -1,5 +1,5 @@
 import { StepperSelectionEvent } from '@angular/cdk/stepper';
-import { Component, OnDestroy, OnInit, SecurityContext, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, OnDestroy, OnInit, SecurityContext, inject, viewChild } from '@angular/core';
 import { ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatCheckboxChange } from '@angular/material/checkbox';
 import { MatDialog } from '@angular/material/dialog';
@@ -55,6 +55,7 @@ import { BranchAccordionComponent } from './widgets/branch-accordion.component';
 import { CameraOverlayComponent } from './widgets/camera-overlay.component';
 import { LogoRadiosComponent } from './widgets/logo-radios.component';
 import { PhotoItemComponent } from './widgets/photo-item.component';
+import { assetIcons } from '../shared/icons/asset-icons';
 
 type FormGroupName = keyof RegistrationForm['controls'];
 
@@ -95,7 +96,7 @@ const pageLeftRole = 'page-left';
   templateUrl: './registration.component.html',
   styleUrl: './registration.component.scss',
 })
-export class RegistrationComponent implements OnInit, OnDestroy {
+export class RegistrationComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly lblKey = 'registration';
   readonly lblData: LabelMap = {};
   readonly registrationFormGroup: RegistrationForm = buildRegistrationForm();
@@ -133,7 +134,7 @@ export class RegistrationComponent implements OnInit, OnDestroy {
   constructor() {
     this.isIos = inject(Platform).is('ios');
     addIcons({
-      eye: 'assets/icon/eye.svg',
+      eye: assetIcons.eye,
       checkmark,
     });
     this.langChangeStatus = this.service.translateNotification();
@@ -175,6 +176,11 @@ export class RegistrationComponent implements OnInit, OnDestroy {
     translate(this.localization, this.lblKey, this.lblData);
   }
 
+  // Ends the spinner of the navigation that led here, once the page can be seen.
+  ngAfterViewInit(): void {
+    this.spinner.hide();
+  }
+
   ionViewDidEnter(): void {
     void this.menu.enable(false);
     void this.menu.swipeGesture(false);
@@ -194,7 +200,9 @@ export class RegistrationComponent implements OnInit, OnDestroy {
 
   ionViewDidLeave(): void {
     this.stopListening();
-    this.stepper()?.reset();
+    // Back to step 1 only: a kept instance keeps what was typed (the stepper's reset would empty every group).
+    const stepper = this.stepper();
+    if (stepper) stepper.selectedIndex = 0;
     this.stepSelection = 0;
   }
 

@@ -1,7 +1,7 @@
 import { Injectable, Type, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { VersionInfo } from '../core/data/version-info';
-import { AdsInfo } from './ads/ads-info';
+import { AdsInfo } from '../core/ads/ads-info';
 import { ShellModal, shellModals } from './shell-modals';
 
 /** Opens the app-wide modals: setting, e-card, forced update and advertisement. */

@@ -33,7 +33,7 @@ import { ProjectService } from '../project/project.service';
 import { ProjectReply } from '../project/project-reply';
 import { ProjectListData } from '../project/project-record';
 import { AdsComponent } from './ads/ads.component';
-import { AdsService } from './ads/ads.service';
+import { AdsService } from '../core/ads/ads.service';
 import { AppComponent } from './app.component';
 import { AppModals } from './app-modals';
 import { PushRouting } from './push/push-routing';

@@ -23,7 +23,7 @@ import { NativeStatusBar } from '../core/native/status-bar';
 import { PushNotificationService } from '../core/status/push-notification.service';
 import { StatusMessage, messageResult } from '../core/status/status-message';
 import { DownloadRegistry } from '../shared/page-base/download-registry';
-import { AdsInfo } from './ads/ads-info';
+import { AdsInfo } from '../core/ads/ads-info';
 import { AppModals } from './app-modals';
 import { OverlayEscape } from './overlays/overlay-escape';
 import { PushRouting } from './push/push-routing';

@@ -41,6 +41,7 @@ import { passesBusinessCardRule } from './business-card-rule';
 import { profileTextFields } from './profile-text-fields';
 import { ProfileForm, buildProfileForm, hasIdentity, profileRecordOf, writeProfileForm } from './profile-form';
 import { UserprofileService } from './userprofile.service';
+import { assetIcons } from '../shared/icons/asset-icons';
 
 /** The member profile: the server's profile, the editable choices and photos, submission and password change. */
 @Component({
@@ -95,7 +96,7 @@ export class UserprofileComponent extends BasePage implements AfterViewInit, OnD
   constructor() {
     super();
     this.childComponent = 'userProfile';
-    addIcons({ eye: 'assets/icon/eye.svg', camera, image, trash, close });
+    addIcons({ eye: assetIcons.eye, camera, image, trash, close });
     registerLabelVariable(this.localizationService, this.lblKey, this.lblData);
     translate(this.localizationService, this.lblKey, this.lblData);
     this.memberAccount = this.heldProfile();

@@ -6,6 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { addIcons } from 'ionicons';
 import { Observable, defer } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { failureSummary } from '../../core/data/failure-summary';
@@ -15,6 +16,7 @@ import { LocalizationService } from '../../core/localization/localization.servic
 import { DeviceInfo } from '../../core/native/device-info';
 import { Spinner } from '../../core/native/spinner';
 import { fullScreenDialogConfig } from '../../shared/dialog/dialog-config';
+import { assetIcons } from '../../shared/icons/asset-icons';
 import { DialogMessage, DialogOutcome } from '../../shared/dialog/dialog-data';
 import { openDialogOutcome } from '../../shared/dialog/open-dialog';
 import { openAccountDialog } from '../open-account-dialog';
@@ -76,6 +78,11 @@ export class ChangePasswordComponent implements OnInit, OnDestroy {
   confirmPasswordType = 'password';
   readonly forms: PasswordForms = buildPasswordForms(this.isIos);
   protected readonly mobileDigitsPattern = digitsOnlyPattern(this.isIos);
+
+  constructor() {
+    // Opened from the setting modal, the dialog may be the first screen to show these icons.
+    addIcons({ clear: assetIcons.clear, eye: assetIcons.eye });
+  }
 
   get enableChangePasswordDialog(): boolean {
     return this.mode === 'change';

@@ -1,5 +1,6 @@
 import { base64ToBytes, bytesToBase64, concatBytes, utf8Bytes, utf8Text } from './byte-codec';
 import { cryptoSettings } from './crypto-settings';
+import { utf8BytesInSteps } from './main-thread-turn';
 
 const { saltBytes, ivBytes, aesKeyBits, pbkdf2Iterations, pbkdf2Hash } = cryptoSettings;
 const headerBytes = saltBytes + ivBytes;
@@ -25,7 +26,7 @@ export async function sealPacket(pass: string, plain: string): Promise<string> {
   const salt = randomBytes(saltBytes);
   const iv = randomBytes(ivBytes);
   const key = await deriveKey(pass, salt, 'encrypt');
-  const body = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, utf8Bytes(plain));
+  const body = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, await utf8BytesInSteps(plain));
   return bytesToBase64(concatBytes(salt, iv, new Uint8Array(body)));
 }
 

@@ -4,7 +4,6 @@ const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true });
 const base64Text = /^[A-Za-z0-9+/]*={0,2}$/;
 const hexText = /^(?:[0-9a-fA-F]{2})*$/;
-const trailingBlanks = /[\s]+$/;
 
 export function utf8Bytes(text: string): Uint8Array<ArrayBuffer> {
   return encoder.encode(text);
@@ -25,23 +24,43 @@ export function concatBytes(...parts: Uint8Array[]): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-export function bytesToBinary(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep String.fromCharCode within the engine's argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return binary;
+// Newer web views convert whole buffers natively; older ones take the chunked road below.
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string;
+}
+interface NativeBase64Maker {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
 }
 
-export function binaryToBytes(binary: string): Uint8Array<ArrayBuffer> {
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+/** Bytes per chunk: a multiple of 3, so that each chunk's Base64 carries no padding and the parts join as one. */
+const encodeChunkBytes = 3 * 0x2000;
+/** Base64 digits per chunk: a multiple of 4, so that each chunk decodes on its own. */
+const decodeChunkDigits = 4 * 0x2000;
+
+function chunkedBase64(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let start = 0; start < bytes.length; start += encodeChunkBytes) {
+    const chunk = bytes.subarray(start, start + encodeChunkBytes);
+    parts.push(btoa(String.fromCharCode.apply(null, chunk as unknown as number[])));
+  }
+  return parts.join('');
+}
+
+function chunkedBytes(text: string): Uint8Array<ArrayBuffer> {
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  let offset = 0;
+  for (let start = 0; start < text.length; start += decodeChunkDigits) {
+    const binary = atob(text.slice(start, start + decodeChunkDigits));
+    for (let i = 0; i < binary.length; i++) bytes[offset + i] = binary.charCodeAt(i);
+    offset += binary.length;
+  }
   return bytes;
 }
 
 export function bytesToBase64(bytes: Uint8Array): string {
-  return btoa(bytesToBinary(bytes));
+  const native = (Uint8Array.prototype as NativeBase64).toBase64;
+  return native ? native.call(bytes) : chunkedBase64(bytes);
 }
 
 export function isBase64Text(text: string): boolean {
@@ -50,9 +69,10 @@ export function isBase64Text(text: string): boolean {
 
 /** Drops trailing blanks and line breaks, then decodes; throws when the text is not Base64. */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  const trimmed = text.replace(trailingBlanks, '');
+  const trimmed = text.trimEnd();
   if (!isBase64Text(trimmed)) throw new TypeError('not Base64 text');
-  return binaryToBytes(atob(trimmed));
+  const native = (Uint8Array as NativeBase64Maker).fromBase64;
+  return native ? native(trimmed) : chunkedBytes(trimmed);
 }
 
 export function bytesToHex(bytes: Uint8Array): string {

@@ -316,6 +316,17 @@ describe('CryptoService storage envelope', () => {
     expect(forgeOpenPacket(text.key, text.data)).toBe('abc');
   });
 
+  it('seals a long reply in steps to the same envelope an independent implementation opens', async () => {
+    const { crypto } = setUpCrypto();
+    // Past one encoding slice, with a surrogate pair astride the slice boundary.
+    const value = { data: { en: [{ title: `${'海'.repeat(131_062)}😀${'新聞 é'.repeat(4_000)}` }] } };
+    const sealed = await firstValueFrom(crypto.encryptStorage(value, 'ws_marketingNews'));
+    const record = await openEnvelope(sealed);
+    expect(record.isRtnJson).toBe(true);
+    expect(forgeOpenPacket(record.key, record.data)).toBe(JSON.stringify(value));
+    expect(await firstValueFrom(crypto.decryptStorage(sealed))).toEqual(value);
+  });
+
   it('opens an envelope sealed by an independent implementation', async () => {
     const { crypto } = setUpCrypto();
     const key = 'a'.repeat(64);

@@ -7,11 +7,12 @@ import { decodePacket, openPacketBytes, sealPacket } from './aes-packet';
 import { base64ToBytes, bytesToBase64, bytesToHex, hexToBytes } from './byte-codec';
 import { CRYPTO_OPTIONS } from './crypto-options';
 import { isMatchingPublicKey, isUsablePrivateKey } from './key-check';
+import { giveWayFor } from './main-thread-turn';
 import { ClientKeyPair, generateKeyPairAsync } from './key-pair';
 import { RsaEngine } from './rsa-engine';
 import { SecurePayload } from './secure-payload';
 import { SESSION_KEY_MAKER } from './session-key';
-import { StorageEnvelopeRecord, isStorageEnvelopeRecord } from './storage-envelope';
+import { StorageEnvelopeRecord, isStorageEnvelopeRecord, storageEnvelopeText } from './storage-envelope';
 
 /** What `getKeyStorage` fails with when the store holds no complete pair: the values it read. */
 export interface KeyStorageMiss {
@@ -242,9 +243,11 @@ export class CryptoService {
       // A key of its own: a stored copy never shares a key with the traffic.
       const key = await this.makeSessionKey();
       const isRtnJson = typeof value !== 'string';
-      const record: StorageEnvelopeRecord = { key, isRtnJson, data: await sealPacket(key, textOf(value)) };
+      const text = textOf(value);
+      await giveWayFor(text);
+      const record: StorageEnvelopeRecord = { key, isRtnJson, data: await sealPacket(key, text) };
       const [passPhrase] = await this.passPhrase.phrases();
-      const sealed = await sealPacket(passPhrase, JSON.stringify(record));
+      const sealed = await sealPacket(passPhrase, storageEnvelopeText(record));
       if (this.options.isDebug) console.log(`CryptoService: sealed "${label}"`);
       return sealed;
     } catch (failure) {

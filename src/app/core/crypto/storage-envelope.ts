@@ -17,3 +17,11 @@ export function isStorageEnvelopeRecord(value: unknown): value is StorageEnvelop
   const record = value as Partial<Record<keyof StorageEnvelopeRecord, unknown>>;
   return typeof record.key === 'string' && record.key !== '' && record.data != null && record.isRtnJson != null;
 }
+
+/**
+ * The record's JSON text, as `JSON.stringify` writes it: the sealed data is Base64, which needs no escaping, so the
+ * long text is not scanned again.
+ */
+export function storageEnvelopeText(record: StorageEnvelopeRecord): string {
+  return `{"key":${JSON.stringify(record.key)},"isRtnJson":${record.isRtnJson},"data":"${record.data}"}`;
+}

@@ -538,10 +538,17 @@ describe('DataService: image files', () => {
 describe('DataService: uploads', () => {
   const upload = (silent?: boolean) => firstValueFrom(data.uploadFile(jpegDataUrl, silent));
 
-  it('fetches the server key first when none is held, then gives the stored image address', async () => {
+  it('fetches the server key only when none is held, then gives the stored image address', async () => {
     const result = await upload(true);
     expect(result).toEqual({ url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/UploadFile\/Images\/Upload\//) });
-    expect((await control.requests()).map((r) => r.service)).toEqual(['getPK', 'uploadImage']);
+    await upload(true);
+    await firstValueFrom(data.uploadSignatureFile(jpegDataUrl));
+    expect((await control.requests()).map((r) => r.service)).toEqual([
+      'getPK',
+      'uploadImage',
+      'uploadImage',
+      'uploadImage',
+    ]);
     await vi.waitFor(async () =>
       expect(await stored('ws_uploadImage')).toEqual(expect.objectContaining({ errorcode: '' })),
     );

@@ -23,6 +23,12 @@ function setup(canShare: boolean, onDevice = false) {
 }
 
 describe('NativeShare', () => {
+  it('hands the injector a plugin without a teardown hook, so a destroyed injector calls nothing native', () => {
+    TestBed.resetTestingModule();
+    const plugin = TestBed.inject(SHARE_PLUGIN) as { ngOnDestroy?: unknown };
+    expect(typeof plugin.ngOnDestroy).toBe('undefined');
+  });
+
   it('hands title, text and link to the share sheet, the title also as its heading', async () => {
     const { share, plugin } = setup(true);
     await share.share({ title: 'QR Code - CHAN(ALPHA)', text: 'QR Code - CHAN(ALPHA)', url: 'https://x.example/c' });

@@ -1,8 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share, SharePlugin } from '@capacitor/share';
-import { isDownloadAddress, rebuildDownloadAddress } from '../../shared/page-base/download-address';
-import { downloadFileName, isInsideFolder } from '../../shared/page-base/download-name';
+import { isDownloadAddress, rebuildDownloadAddress } from '../download/download-address';
+import { downloadFileName, isInsideFolder } from '../download/download-name';
 import { NativeFileTransfer } from './file-transfer';
 
 /** What goes to the share sheet: `title` is also the subject where the target has one (mail). */
@@ -14,9 +14,11 @@ export interface ShareRequest {
   file?: string;
 }
 
+// The plugin is a proxy that answers every property, `ngOnDestroy` too: handed to the injector as it is, it would
+// be called on teardown and reject as "not implemented".
 export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'share' | 'canShare'>>('SHARE_PLUGIN', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => ({ share: (options) => Share.share(options), canShare: () => Share.canShare() }),
 });
 
 /** Whether the app runs natively on a phone or tablet, replaceable in tests. */

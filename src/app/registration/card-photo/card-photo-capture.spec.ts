@@ -13,6 +13,7 @@ import { NativePhotoPicker, PickedPhoto } from '../../core/native/photo-picker';
 import { Spinner } from '../../core/native/spinner';
 import { NativeWebViewAddress } from '../../core/native/web-view-address';
 import { buildCameraActionSheetMenus } from './camera-action-sheet-menus';
+import { ConsoleCapture } from '../../../testing/console-capture';
 import { CardPhotoCapture, CardPhotoSettings } from './card-photo-capture';
 
 const menus = buildCameraActionSheetMenus();
@@ -172,12 +173,27 @@ describe('CardPhotoCapture photos', () => {
     expect(settings.licenceControl.value).toBe('file:///data/signature/1.jpg');
   });
 
+  it('a preview that fails to start is logged and leaves the overlay up until it is closed', async () => {
+    const { capture, preview } = setup();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    preview.start.mockRejectedValueOnce(new Error('camera refused'));
+    await capture.onCamPreviewClick(null, true);
+    expect(logged).toHaveBeenCalledWith('camera preview start error:', expect.any(Error));
+    expect(capture.isTakePhoto).toBe(true);
+    await capture.closeCam();
+    expect([capture.isTakePhoto, preview.stop.mock.calls.length]).toEqual([false, 1]);
+  });
+
   it('keeps the earlier photo when the file write fails, and still closes the preview', async () => {
     const { capture, settings, preview, spinner } = setup({ saved: () => ({ isError: true, errorMessage: 'full' }) });
     settings.businessCardControl.setValue('file:///old.jpg');
     capture.businessCardImage = 'shown:old';
     await capture.onCamPreviewClick(null, false);
+    const log = new ConsoleCapture();
     await capture.takeSnapshot();
+    const logged = log.text();
+    log.restore();
+    expect(logged).toContain('snapshot error: Error: photo file not written');
     expect([settings.businessCardControl.value, capture.businessCardImage]).toEqual(['file:///old.jpg', 'shown:old']);
     expect([capture.isTakePhoto, preview.stop.mock.calls.length, spinner.hide.mock.calls.length]).toEqual([
       false,

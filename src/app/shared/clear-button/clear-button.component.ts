@@ -1,6 +1,7 @@
 import { Component, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
+import { assetIcons } from '../icons/asset-icons';
 
 /**
  * The clear button at the end of a form field. It is a submit button of the form on purpose: its first tap marks the
@@ -24,6 +25,6 @@ export class ClearButtonComponent {
   readonly cleared = output<Event>();
 
   constructor() {
-    addIcons({ clear: 'assets/icon/clear.svg' });
+    addIcons({ clear: assetIcons.clear });
   }
 }

@@ -3,7 +3,7 @@ import { BasePage } from './base-page';
 import { CheckedReply } from './checked-reply';
 import { pageLabels, pageTestBed } from '../../../testing/page-test-bed';
 
-@Component({ template: '' })
+@Component({ selector: 'app-news-test-page', template: '' })
 class NewsPage extends BasePage {
   constructor() {
     super();
@@ -11,7 +11,7 @@ class NewsPage extends BasePage {
   }
 }
 
-@Component({ template: '' })
+@Component({ selector: 'app-login-test-page', template: '' })
 class LoginPage extends BasePage {
   constructor() {
     super();

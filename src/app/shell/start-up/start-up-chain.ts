@@ -14,7 +14,7 @@ import { SessionService } from '../../core/session/session.service';
 import { PushNotificationService } from '../../core/status/push-notification.service';
 import { statusMessage } from '../../core/status/status-message';
 import { ProjectService } from '../../project/project.service';
-import { AdsService } from '../ads/ads.service';
+import { AdsService } from '../../core/ads/ads.service';
 import { PushRouting } from '../push/push-routing';
 import { ShellTimers } from '../shell-timers';
 import { SideMenu } from '../side-menu/side-menu';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { AppConfig } from '../../core/config/app-config';
-import { DataService } from '../../core/data/data.service';
-import { failureSummary } from '../../core/data/failure-summary';
-import { StatusMessage, statusMessage } from '../../core/status/status-message';
-import { ServiceOutcome, dataRecordOf, toServiceResult } from '../../core/data/service-result';
+import { AppConfig } from '../config/app-config';
+import { DataService } from '../data/data.service';
+import { failureSummary } from '../data/failure-summary';
+import { StatusMessage, statusMessage } from '../status/status-message';
+import { ServiceOutcome, dataRecordOf, toServiceResult } from '../data/service-result';
 import { AdsInfo, AdsRecord } from './ads-info';
 
 function textOf(value: unknown): string {

@@ -1,11 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
-import { AppConfig } from '../../core/config/app-config';
-import { appWS } from '../../core/config/app-constants';
-import { DataService } from '../../core/data/data.service';
-import { ResponseEnvelope } from '../../core/data/response-envelope';
-import { StatusChannel } from '../../core/status/status-channel';
-import { StatusMessage } from '../../core/status/status-message';
+import { AppConfig } from '../config/app-config';
+import { appWS } from '../config/app-constants';
+import { DataService } from '../data/data.service';
+import { ResponseEnvelope } from '../data/response-envelope';
+import { StatusChannel } from '../status/status-channel';
+import { StatusMessage } from '../status/status-message';
 import { AdsService } from './ads.service';
 
 const entry = (id: unknown, filepath: unknown, urlpath = 'https://promo.example/a', adstitle = 'Harbour Crest') => ({
