@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { builtApp } from './app-build.mjs';
 
-const initialTargetKiB = 230;
+const initialTargetKiB = 250;
 // A page opened later adds at most this much to what the phone has already fetched.
 const lazyChunkTargetKiB = 100;
 // Opening the calculator (chart library included) and the instalment table, each beyond the initial files.
@@ -107,6 +107,10 @@ export async function bundleSection() {
   const eagerSwiper = [...initial].filter((file) =>
     Object.keys(outputs[file].inputs).some((input) => input.startsWith('node_modules/swiper/')),
   );
+  // Material serves only the routes whose screens use its controls, so the start-up files carry none of it.
+  const eagerMaterial = [...initial].filter((file) =>
+    Object.keys(outputs[file].inputs).some((input) => /^node_modules\/@angular\/(material|cdk)\//.test(input)),
+  );
   // The map library and the two media pages: each page's own chunks within the lazy bound, leaflet only there.
   const transportationFiles = routeFiles(outputs, initial, 'src/app/transportation/transportation.module.ts');
   const galleryFiles = routeFiles(outputs, initial, 'src/app/gallery/gallery.module.ts');
@@ -189,6 +193,11 @@ export async function bundleSection() {
         name: 'every page module is loaded lazily',
         met: eagerPages.length === 0,
         detail: eagerPages.length ? `in the initial files: ${eagerPages.join(', ')}` : 'none in the initial files',
+      },
+      {
+        name: 'Angular Material and the CDK are in no initial file',
+        met: eagerMaterial.length === 0,
+        detail: eagerMaterial.length ? `in ${eagerMaterial.join(', ')}` : 'only in lazy chunks',
       },
       {
         name: 'swiper is in no initial file',

@@ -24,12 +24,20 @@ export async function overrideSysInfo(
   await server.control('overrides', { body: { service: 'getSysInfo', match: { key: code }, data } });
 }
 
+/** Waits until the page transition has ended: the outlet holds the one page on show, which has entered. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+}
+
 /** Leaves the page for the login page and comes back, so the page reads its stored copy again. */
 export async function reenter(page: Page, path: string): Promise<void> {
   await openInApp(page, '/login');
   await expect(page).toHaveURL(/\/login$/);
+  await settled(page);
   await openInApp(page, path);
   await expect(page).toHaveURL((url) => url.pathname === path);
+  // The page left may show the same text until the transition ends.
+  await settled(page);
 }
 
 /** The addresses of the windows the app opens from now on. */

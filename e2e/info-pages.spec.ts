@@ -2,7 +2,8 @@ import { sysInfoContent } from '../server/src/data/sys-info';
 import { wsContactUs } from '../src/app/core/defaults/data/ws-contact-us';
 import { Page, expect, openStored, readStore, test } from './fixtures';
 import type { OwnServer } from './fixtures';
-import { launch, openInApp, viewerOrigin } from './project-support';
+import { settled } from './info-pages-support';
+import { answerLabelsLate, launch, openInApp, viewerOrigin } from './project-support';
 
 /** The contact page, the about page and the two pages reached only by their routes. */
 
@@ -41,9 +42,9 @@ async function serverCopyStored(page: Page, key: string, lang = 'en'): Promise<v
     .toBe(true);
 }
 
-/** Waits until the page transition has ended: the outlet holds the one page on show. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
+/** Holds back the server's answers for one sys-info code, so the page shows its earlier copy first. */
+async function holdBack(server: OwnServer, code: string, delayMs: number, data?: unknown): Promise<void> {
+  await server.control('overrides', { body: { service: 'getSysInfo', match: { key: code }, delayMs, data } });
 }
 
 /** Leaves the page for the login page and opens it again: a new entry with a new read. */
@@ -85,11 +86,12 @@ test.describe('contact page', () => {
     await ownServer.control('reset', { method: 'POST' });
   });
 
-  test('in English: the built-in record first, the server record next; a language change swaps the address and title only', async ({
+  test('in English: the built-in record first, replaced in place by the server record; a language change swaps the address and title only', async ({
     ownServer,
     page,
   }) => {
     test.slow();
+    await holdBack(ownServer, 'ContactUs', 1500);
     await launch(page, ownServer, { member: false, lang: 'en' });
     await openInApp(page, '/contactus');
     const row = rows(page);
@@ -100,9 +102,7 @@ test.describe('contact page', () => {
     await expect(row.icons).toHaveCount(4);
     await expect(row.logo).toHaveAttribute('src', '/assets/icon/logo.svg');
     await expect(title(page, 'app-contactus')).toHaveText(/^(Server: )?Contact Us$/);
-    await serverCopyStored(page, 'ws_contactUs', 'zhhk');
-
-    await visitAgain(page, '/contactus');
+    // The refresh lands while the page shows: no new visit is needed.
     await expect(row.address).toHaveText(serverContact[2]);
     await expect(row.email).toHaveText(serverContact[5]);
     const reads = (await sysInfoReads(ownServer, 'ContactUs')).length;
@@ -118,6 +118,7 @@ test.describe('contact page', () => {
   });
 
   test('in zh-HK: the built-in record with the traditional Chinese address', async ({ ownServer, page }) => {
+    await holdBack(ownServer, 'ContactUs', 3000);
     await launch(page, ownServer, { member: false, lang: 'zh-HK' });
     await openInApp(page, '/contactus');
     const row = rows(page);
@@ -137,6 +138,7 @@ test.describe('contact page', () => {
         body: {
           service: 'getSysInfo',
           match: { key: 'ContactUs' },
+          delayMs: 1000,
           data: { en: [record('x|x|x|x|x|x')], zhhk: [record(text)], zhcn: [record('x|x|x|x|x|x')] },
         },
       });
@@ -177,11 +179,12 @@ test.describe('about, copyright and privacy pages', () => {
   const html = (page: Page, selector: string) => shown(page, selector).locator('.info-text__html');
   const frame = (page: Page, selector: string) => shown(page, selector).locator('.frame iframe');
 
-  test('/abouttalvo: the built-in text with its image and one silent read; the server text next, kept after an error reply', async ({
+  test('/abouttalvo: the built-in text with its image and one silent read; the server text in its place, kept after an error reply', async ({
     ownServer,
     page,
   }) => {
     test.slow();
+    await holdBack(ownServer, 'AboutUs', 2000);
     await launch(page, ownServer, { member: false, lang: 'en' });
     const since = Date.now();
     await openInApp(page, '/abouttalvo');
@@ -194,8 +197,10 @@ test.describe('about, copyright and privacy pages', () => {
     await expect(title(page, 'app-abouttalvo')).toHaveText(/^(Server: )?About Talvo$/);
     await expect.poll(async () => (await sysInfoReads(ownServer, 'AboutUs', since)).length).toBe(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(text).toContainText('Server: Talvo is a property group');
     await serverCopyStored(page, 'ws_aboutUs');
 
+    await ownServer.control('overrides?service=getSysInfo', { method: 'DELETE' });
     await ownServer.control('overrides', {
       body: { service: 'getSysInfo', match: { key: 'AboutUs' }, errorcode: '2001', errormessage: 'Bad' },
     });
@@ -221,7 +226,12 @@ test.describe('about, copyright and privacy pages', () => {
     await expect(html(page, 'app-abouttalvo')).toContainText('Server: Talvo is a property group');
   });
 
-  test('/copyright and /privacypolicy are blank on a first visit, under their titles', async ({ ownServer, page }) => {
+  test('/copyright and /privacypolicy are blank on a first visit until the server text lands, under their titles', async ({
+    ownServer,
+    page,
+  }) => {
+    await holdBack(ownServer, 'CopyrightTradeMark', 3000);
+    await holdBack(ownServer, 'PersonalDataPrivacyPolicy', 3000);
     await launch(page, ownServer, { member: false, lang: 'en' });
     for (const [path, selector, heading] of [
       ['/copyright', 'app-copyright', /^(Server: )?Copyright & Trademark$/],
@@ -233,6 +243,53 @@ test.describe('about, copyright and privacy pages', () => {
       await expect(html(page, selector)).toHaveCount(0);
       await expect(frame(page, selector)).toHaveCount(0);
     }
+    await expect(html(page, 'app-privacypolicy')).toContainText('Server: ');
+    await expect(title(page, 'app-privacypolicy')).toHaveText(/^(Server: )?Personal Data \(Privacy\) Policy$/);
+  });
+
+  test('labels that land late retitle the page on show and relabel the side menu', async ({ ownServer, page }) => {
+    test.slow();
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    await answerLabelsLate(ownServer, [
+      ['App.Menu', 'AboutUs', 'Late: About Talvo'],
+      ['sideMenu.page', 'main', 'Late: Market News'],
+    ]);
+    await page.goto(`${ownServer.url}/`);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await openInApp(page, '/abouttalvo');
+    await expect(title(page, 'app-abouttalvo')).toHaveText(/^(Server: )?About Talvo$/);
+    await expect(title(page, 'app-abouttalvo')).toHaveText('Late: About Talvo', { timeout: 15_000 });
+    await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).open(false));
+    await expect(page.locator('ion-menu ion-item', { hasText: 'Late: Market News' })).toBeVisible();
+  });
+
+  test('a copy that lands while the reader is down the page replaces the text there, at the same place', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    const long = (mark: string) =>
+      Array.from({ length: 60 }, (_, n) => `<p>${mark} paragraph ${n + 1} of the group's story.</p>`).join('');
+    const item = (mark: string) => ({ id: 5, title: 'About', contenttext: long(mark), filepath: '', filetype: '' });
+    const lists = (mark: string) => ({ en: [item(mark)], zhhk: [item(mark)], zhcn: [item(mark)] });
+    await holdBack(ownServer, 'AboutUs', 0, lists('Server: First'));
+    await launch(page, ownServer, { member: false, lang: 'en' });
+    await openInApp(page, '/abouttalvo');
+    const text = html(page, 'app-abouttalvo');
+    await expect(text).toContainText('Server: First paragraph 60');
+
+    await ownServer.control('overrides?service=getSysInfo', { method: 'DELETE' });
+    await holdBack(ownServer, 'AboutUs', 3000, lists('Server: Second'));
+    await visitAgain(page, '/abouttalvo');
+    await expect(text).toContainText('Server: First paragraph 60');
+    const content = shown(page, 'app-abouttalvo').locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await content.evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 900));
+    await expect.poll(scrollTop).toBe(900);
+    await expect(text).toContainText('Server: Second paragraph 60');
+    await expect(text).not.toContainText('Server: First');
+    expect(await scrollTop()).toBe(900);
   });
 
   test('a "File" item shows the viewer frame; a language whose item is HTML replaces it, and back', async ({

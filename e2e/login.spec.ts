@@ -1,5 +1,6 @@
 import { Page, expect, openStored, readStore, sealForStore, test, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
+import { answerLabelsLate } from './project-support';
 
 /** Signing in on the login page: the form's controls, a good sign-in, and what each refusal shows. */
 
@@ -50,6 +51,17 @@ async function storedUserId(page: Page): Promise<unknown> {
 }
 
 test.describe('login form', () => {
+  test('labels that land late replace the ones on show', async ({ page, ownServer }) => {
+    test.slow();
+    await openLogin(page, ownServer);
+    const subtitle = page.locator('app-login .login__subtitle');
+    await expect(subtitle).toHaveText(/Access by Invitation Only$/);
+    await answerLabelsLate(ownServer, [['login.page', 'subTitle', 'Late: Access by Invitation Only']]);
+    await launchToLogin(page, ownServer);
+    await expect(subtitle).not.toHaveText(/^Late/);
+    await expect(subtitle).toHaveText('Late: Access by Invitation Only', { timeout: 15_000 });
+  });
+
   test('the controls follow the fields, and Enter sends nothing', async ({ page, ownServer }) => {
     await openLogin(page, ownServer);
     const form = view(page);

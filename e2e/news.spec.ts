@@ -13,7 +13,7 @@ import {
   searchInput,
   serverNews,
 } from './news-support';
-import { launch, openInApp } from './project-support';
+import { answerLabelsLate, launch, openInApp } from './project-support';
 
 test.describe('the market news', () => {
   test.beforeEach(async ({ ownServer, page }) => {
@@ -176,6 +176,38 @@ test.describe('the market news', () => {
     await pullToRefresh(page, 'app-main ion-content');
     await expect(page.locator('app-dialog')).toContainText('Bad');
     await expect(newsCards(page)).toHaveCount(items.length);
+  });
+
+  test('labels that land late retitle the news on show', async ({ ownServer, page }) => {
+    test.slow();
+    await launch(page, ownServer, { member: false });
+    await answerLabelsLate(ownServer, [['sideMenu.page', 'main', 'Late: Market News']]);
+    await page.goto(`${ownServer.url}/`);
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await openInApp(page, '/main');
+    const heading = page.locator('app-main app-header-bar ion-title');
+    await expect(heading).toHaveText(/Market News$/);
+    await expect(heading).not.toHaveText(/^Late/);
+    await expect(heading).toHaveText('Late: Market News', { timeout: 15_000 });
+  });
+
+  test('an error reply to the unread count takes the badge away', async ({ ownServer, page }) => {
+    await ownServer.control('overrides', {
+      body: { service: 'getInboxNews', data: { en: [{ counter: 5 }], zhhk: [], zhcn: [] } },
+    });
+    await launch(page, ownServer, { member: true });
+    await openInApp(page, '/main');
+    const badge = page.locator('app-main app-inbox-icon .inbox-icon__badge');
+    await expect(badge).toHaveText('5');
+    await noSpinnerLeft(page);
+    await ownServer.control('overrides?service=getInboxNews', { method: 'DELETE' });
+    await ownServer.control('overrides', {
+      body: { service: 'getInboxNews', match: { newsid: -2 }, errorcode: '2001', errormessage: 'No count' },
+    });
+    await pullToRefresh(page, 'app-main ion-content');
+    await expect(page.locator('app-dialog')).toContainText('No count');
+    await expect(badge).toHaveCount(0);
+    await expect(page.locator('app-main app-inbox-icon .inbox-icon')).toBeVisible();
   });
 
   test('a language change empties the search bar and shows the zh-HK list', async ({ ownServer, page }) => {

@@ -30,6 +30,19 @@ export async function launch(page: Page, server: OwnServer, options: { member: b
   await expect(page).toHaveURL(options.member ? /\/project$/ : /\/login$/, { timeout: 20_000 });
 }
 
+/** Answers the label call of the next starts late, with these English rows only. */
+export async function answerLabelsLate(server: OwnServer, rows: [set: string, id: string, value: string][]) {
+  const data = rows.map(([ResourceSet, ResourceId, Value]) => ({
+    ResourceSet,
+    ResourceId,
+    ResourceType: 'Text',
+    LocaleId: 'en',
+    Value,
+  }));
+  // Later than the start-up's own relabelling of the menu, 4000 ms after the platform is ready.
+  await server.control('overrides', { body: { service: 'getLocalizations', delayMs: 6000, data } });
+}
+
 /** Opens a path inside the running app, as a history step, without loading the page again. */
 export async function openInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {

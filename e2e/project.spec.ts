@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  answerLabelsLate,
   carousel,
   handedItem,
   launch,
@@ -9,6 +10,7 @@ import {
   tiles,
   viewerOrigin,
 } from './project-support';
+import { requestsOf } from './news-support';
 
 const viewerPrefix = `${viewerOrigin}/viewerng/viewer?embedded=true&url=`;
 
@@ -205,6 +207,39 @@ test.describe('the project list', () => {
     await page.waitForTimeout(1500);
     await expect(dialog).toHaveCount(1);
     await expect(page.locator('app-project swiper-slide')).toHaveCount(3);
+  });
+
+  test('labels that land late retitle the list on show', async ({ ownServer, page }) => {
+    test.slow();
+    await launch(page, ownServer, { member: true });
+    await answerLabelsLate(ownServer, [['sideMenu.page', 'project', 'Late: Projects for Sale']]);
+    await page.goto(`${ownServer.url}/`);
+    await expect(page).toHaveURL(/\/project$/, { timeout: 20_000 });
+    const heading = page.locator('app-project app-header-bar ion-title');
+    await expect(heading).toHaveText(/Projects for Sale$/);
+    await expect(heading).toHaveText('Late: Projects for Sale', { timeout: 15_000 });
+  });
+
+  test('an error reply to the unread count takes the badge away', async ({ ownServer, page }) => {
+    await ownServer.control('overrides', {
+      body: { service: 'getInboxNews', data: { en: [{ counter: 5 }], zhhk: [], zhcn: [] } },
+    });
+    await launch(page, ownServer, { member: true });
+    const badge = page.locator('app-project app-inbox-icon .inbox-icon__badge');
+    await expect(badge).toHaveText('5');
+    // The entry asks for the count, and so does the reload that the sign-in starts.
+    await expect.poll(async () => (await requestsOf(ownServer, 'getInboxNews')).length).toBe(2);
+    await ownServer.control('overrides?service=getInboxNews', { method: 'DELETE' });
+    await ownServer.control('overrides', {
+      body: { service: 'getInboxNews', match: { newsid: -2 }, errorcode: '2001', errormessage: 'No count' },
+    });
+    // The calculator opens on top and the way back enters the same project page again.
+    await page.locator('app-project app-tab-menu .tab-menu__calculator').click();
+    await expect(page.locator('app-calculator')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('app-dialog')).toContainText('No count');
+    await expect(badge).toHaveCount(0);
+    await expect(page.locator('app-project app-inbox-icon .inbox-icon')).toBeVisible();
   });
 });
 

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { refreshStored } from './info-pages-support';
 import {
   acceptTerms,
   enterSmsCode,
@@ -45,6 +46,43 @@ test.describe('registration terms', () => {
     await page.waitForTimeout(2000);
     await statement.click();
     await expect(page.locator('app-dialog')).toContainText('Server: The personal data you give us');
+  });
+
+  test('terms that land while the modal shows replace the text in place, at the reader’s place', async ({
+    ownServer,
+    page,
+  }) => {
+    const item = (mark: string) => {
+      const contenttext = Array.from({ length: 80 }, (_, n) => `<p>${mark}, clause ${n + 1}.</p>`).join('');
+      return [{ id: 8, title: 'T', contenttext, filepath: '', filetype: '' }];
+    };
+    const answer = (mark: string, delayMs: number) =>
+      ownServer.control('overrides', {
+        method: 'POST',
+        body: {
+          service: 'getSysInfo',
+          match: { key: 'termsconditions' },
+          delayMs,
+          data: { en: item(mark), zhhk: item(mark), zhcn: item(mark) },
+        },
+      });
+    await openRegistration(page, ownServer, () => answer('Server: first terms', 0));
+    const view = terms(page);
+    await refreshStored(page, 'ws_tnc', 'Server: first terms');
+    await view.close.click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await ownServer.control('overrides?service=getSysInfo', { method: 'DELETE' });
+    await answer('Server: fresh terms', 2500);
+    await page.locator('app-login .login__registration').click();
+    await expect(view.text).toContainText('Server: first terms, clause 80.');
+    const content = view.modal.locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (element) => (await (element as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await content.evaluate((element) => (element as HTMLIonContentElement).scrollToPoint(0, 600));
+    await expect.poll(scrollTop).toBe(600);
+    await expect(view.text).toContainText('Server: fresh terms, clause 80.');
+    await expect(view.text).not.toContainText('Server: first terms');
+    expect(await scrollTop()).toBe(600);
   });
 
   test('a javascript: link in the terms opens nothing and leaves the page where it is', async ({ ownServer, page }) => {

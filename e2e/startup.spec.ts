@@ -41,8 +41,15 @@ test.describe('start-up', () => {
   });
 
   test('a relaunch signed out opens the login page, still without a sign-in request', async ({ ownServer, page }) => {
+    const started = Date.now();
     await page.goto(`${ownServer.url}/`);
     await arrivalAt(page, '/registration');
+    // The registration's own calls (its statement, then the terms and the collection statement as the terms show)
+    // go out after it arrives; relaunched before they are in, one of them would count as the relaunch's first.
+    await expect(page.locator('app-tncRegistration')).toBeVisible();
+    await expect
+      .poll(async () => (await requestsSince(ownServer, started)).filter((e) => e.service === 'getSysInfo').length)
+      .toBe(3);
 
     const relaunched = Date.now();
     await page.goto(`${ownServer.url}/`);

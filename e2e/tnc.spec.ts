@@ -1,11 +1,18 @@
 import { expect, test } from './fixtures';
-import type { Page } from './fixtures';
+import type { OwnServer, Page } from './fixtures';
 import { chooseLanguage, openedWindows, overrideSysInfo, reenter, refreshStored } from './info-pages-support';
 import { launch, openInApp, viewerOrigin } from './project-support';
 
 const text = (page: Page) => page.locator('app-tnc .innerHTMLContainer');
 const statement = (page: Page) => page.locator('mat-dialog-container app-dialog .app-dialog__html');
 const privacyPage = 'https://www.example.com/talvo/privacy-policy';
+
+/** Holds back the server's answers for the terms and the statement, so the page shows its earlier copies first. */
+async function holdBack(server: OwnServer, delayMs: number): Promise<void> {
+  for (const key of ['termsconditions', 'PersonalInformationCollection']) {
+    await server.control('overrides', { body: { service: 'getSysInfo', match: { key }, delayMs } });
+  }
+}
 
 /** Opens the terms with the server's copy on show: the first visit stores it, the second shows it. */
 async function serverTerms(page: Page, marker = 'Server: Terms and Conditions'): Promise<void> {
@@ -26,6 +33,8 @@ test.describe('the terms and conditions page', () => {
     ownServer,
     page,
   }) => {
+    // The built-in texts stay on show for the whole test.
+    await holdBack(ownServer, 10_000);
     await launch(page, ownServer, { member: false });
     await openInApp(page, '/tnc');
     const windows = openedWindows(page);
@@ -102,7 +111,6 @@ test.describe('the terms and conditions page', () => {
     });
     await launch(page, ownServer, { member: false });
     await openInApp(page, '/tnc');
-    await expect(text(page)).toBeVisible();
     await refreshStored(page, 'ws_tnc', 'files.example');
     await reenter(page, '/tnc');
     const frame = page.locator('app-tnc iframe.frame');
@@ -111,6 +119,23 @@ test.describe('the terms and conditions page', () => {
       `${viewerOrigin}/viewerng/viewer?embedded=true&url=${encodeURIComponent(filepath)}`,
     );
     await expect(text(page)).toHaveCount(0);
+  });
+
+  test('the server’s terms and statement replace the built-in ones in place, and the new links work', async ({
+    ownServer,
+    page,
+  }) => {
+    await holdBack(ownServer, 1500);
+    await launch(page, ownServer, { member: false });
+    await openInApp(page, '/tnc');
+    await expect(text(page)).toBeVisible();
+    await expect(text(page)).not.toContainText('Server: Terms and Conditions');
+    await expect(text(page)).toContainText('Server: Terms and Conditions');
+    await expect(page).toHaveURL(/\/tnc$/);
+    await expect(async () => {
+      await text(page).locator('a.appOpenSysInfo').click();
+      await expect(statement(page)).toContainText('Server: ', { timeout: 500 });
+    }).toPass({ timeout: 10_000 });
   });
 
   test('a link in the statement dialog opens a window and leaves the app where it is', async ({ ownServer, page }) => {

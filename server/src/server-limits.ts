@@ -1,3 +1,5 @@
+import { defaultPasswordCost } from './state/password-hash';
+
 /** The limits a real back-end sets against abuse; each can be changed at start (see main.ts for the variables). */
 export interface ServerLimits {
   /** How long an access token stays valid after sign-in. */
@@ -14,8 +16,15 @@ export interface ServerLimits {
   /** Most requests remembered, and most bytes of the replies kept for them. */
   readonly replayEntries: number;
   readonly replayReplyBytes: number;
-  /** Total bytes of uploaded images kept; the oldest go first. */
+  /** Bytes of uploaded images that no profile or application refers to, and of those from one client address; past
+   * either, the oldest of them go first. Those referred to are kept apart and never let go. */
   readonly uploadStoreBytes: number;
+  readonly uploadShareBytes: number;
+  /** SMS codes sent within a minute for one client address, and for everyone. */
+  readonly smsSendsPerAddressPerMinute: number;
+  readonly smsSendsPerMinute: number;
+  /** The scrypt cost parameter N of password hashes. */
+  readonly passwordHashN: number;
   /** Open connections at once; more are closed as they come. */
   readonly maxConnections: number;
   /** Open connections at once from one client address, below the total so that one client cannot take them all. */
@@ -37,6 +46,10 @@ export const defaultLimits: ServerLimits = {
   replayEntries: 20_000,
   replayReplyBytes: 32 * 1024 * 1024,
   uploadStoreBytes: 64 * 1024 * 1024,
+  uploadShareBytes: 16 * 1024 * 1024,
+  smsSendsPerAddressPerMinute: 5,
+  smsSendsPerMinute: 30,
+  passwordHashN: defaultPasswordCost.N,
   maxConnections: 256,
   connectionsPerAddress: 32,
   headersTimeoutMs: 10_000,

@@ -27,9 +27,15 @@ export function testControlHeaders(secret = testControlSecret()): Record<string,
 
 /**
  * The environment of a reference server a test starts: test control on under this run's secret. The tests of one
- * run share the fixture members, so a wrong password in one must not lock another's sign-in; the server's own tests
- * cover the lock.
+ * run share the fixture members and one client address, so a wrong password in one must not lock another's sign-in,
+ * nor their SMS sends add up to a limit; the server's own tests cover the lock and the limits.
  */
 export function testServerEnv(): Record<string, string> {
-  return { MORVA_TEST_CONTROL: '1', MORVA_TEST_SECRET: testControlSecret(), MORVA_SIGNIN_FAILURES: '1000000' };
+  return {
+    MORVA_TEST_CONTROL: '1',
+    MORVA_TEST_SECRET: testControlSecret(),
+    MORVA_SIGNIN_FAILURES: '1000000',
+    MORVA_SMS_PER_ADDRESS: '1000000',
+    MORVA_SMS_PER_MINUTE: '1000000',
+  };
 }

@@ -274,6 +274,7 @@ async function answer(
     state: inputs.deps.state,
     baseUrl: inputs.deps.baseUrl(inputs.req),
     upload: inputs.read.upload,
+    clientAddress: inputs.req.socket.remoteAddress ?? '',
   };
   try {
     return mergeOverrides(await runService(definition, ctx), inputs.overrides);

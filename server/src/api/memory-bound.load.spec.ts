@@ -64,9 +64,9 @@ describe('memory under anonymous load', () => {
   });
 
   it('keeps uploads within the store bound, the oldest going first', () => {
-    const store = new UploadStore(1000);
-    const file = () => ({ contentType: 'image/png', data: Buffer.alloc(400) });
-    const names = [1, 2, 3].map(() => store.add(file(), 'png'));
+    const store = new UploadStore({ uploadStoreBytes: 1000, uploadShareBytes: 1000 });
+    const file = () => ({ contentType: 'image/png', data: Buffer.alloc(400), label: 'photo.png' });
+    const names = [1, 2, 3].map(() => store.add(file(), 'png', '127.0.0.1'));
     expect(store.get(names[0])).toBeUndefined();
     expect(names.slice(1).map((name) => store.get(name)?.data.length)).toEqual([400, 400]);
   });

@@ -19,6 +19,8 @@ export interface ServiceContext {
   /** Scheme, host and port that whole addresses in replies start with. */
   readonly baseUrl: string;
   readonly upload?: UploadedFile;
+  /** The address the request came from, which per-client limits count by. */
+  readonly clientAddress: string;
 }
 
 export interface ServiceDefinition {

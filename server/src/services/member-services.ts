@@ -12,10 +12,10 @@ function signedIn(ctx: ServiceContext, userid: string, accesstoken: string): Ser
 }
 
 // A locked member is refused like a wrong password, after the same hashing.
-function signIn(ctx: ServiceContext): ServiceResult {
+async function signIn(ctx: ServiceContext): Promise<ServiceResult> {
   const { members, signIns } = ctx.state;
   const userid = members.findUserId(ctx.user.username ?? '');
-  const matches = members.checkPassword(userid, ctx.user.password ?? '');
+  const matches = await members.checkPassword(userid, ctx.user.password ?? '');
   if (!userid) return refuse(ctx, errorCodes.signInFailed, 'signInFailed');
   if (signIns.isLocked(userid)) return refuse(ctx, errorCodes.signInFailed, 'signInFailed');
   if (!matches) {
@@ -37,17 +37,17 @@ function namesOtherMember(ctx: ServiceContext, named: string): boolean {
 
 // Two callers post this service: the sign-in calls with {username, password, oldPassword}
 // and the password dialog with {userId, currentPassword, newPassword}.
-function changePassword(ctx: ServiceContext): ServiceResult {
+async function changePassword(ctx: ServiceContext): Promise<ServiceResult> {
   const userid = ctx.memberId ?? '';
   const named = textField(ctx.envelope, 'userId', 'username');
   const current = textField(ctx.envelope, 'currentPassword', 'oldPassword');
   const next = textField(ctx.envelope, 'newPassword', 'password');
   if (namesOtherMember(ctx, named)) return refuse(ctx, errorCodes.operationRefused, 'notThisMember');
-  if (!current || !ctx.state.members.checkPassword(userid, current)) {
+  if (!current || !(await ctx.state.members.checkPassword(userid, current))) {
     return refuse(ctx, errorCodes.operationRefused, 'wrongCurrentPassword');
   }
   if (!passwordRule.test(next)) return refuse(ctx, errorCodes.invalidInput, 'weakPassword');
-  ctx.state.members.setPassword(userid, next, ctx.bearer);
+  await ctx.state.members.setPassword(userid, next, ctx.bearer);
   return { data: {} };
 }
 

@@ -4,8 +4,11 @@ import { TestPeer, startTestPeer } from '../testing/test-server';
 
 let peer: TestPeer;
 
+// A small upload store, so that a few uploads fill it.
+const storeLimits = { uploadStoreBytes: 300_000, uploadShareBytes: 100_000 };
+
 beforeAll(async () => {
-  peer = await startTestPeer();
+  peer = await startTestPeer('/nonexistent', storeLimits);
   await peer.client.fetchServerKey();
 });
 afterAll(() => peer.server.close());
@@ -153,5 +156,27 @@ describe('createRegistration with a bearer token', () => {
   it('answers an expired or unknown token with "10001"', async () => {
     const reply = await peer.client.call('createRegistration', { userId: 'M0001' }, { token: 'stale' });
     expect(reply.wire['errorcode']).toBe('10001');
+  });
+});
+
+describe('card photos in the upload store', () => {
+  const large = (bytes: number) => Buffer.concat([jpeg, Buffer.alloc(bytes)]);
+  const served = async (url: string) => (await fetch(url)).status;
+
+  it("keeps a member's accepted photo through a flood of anonymous uploads, and lets a replaced one go", async () => {
+    const token = await peer.signIn('K-654321', 'Talvo2024');
+    const [first, second] = [await uploaded(jpeg), await uploaded(jpeg)];
+    expect((await update(token, { branchDetail: [1], licenceImage: first, businessCardImage: second })).errorcode).toBe(
+      '',
+    );
+    const flood = [];
+    for (let i = 0; i < 8; i++) flood.push(await uploaded(large(storeLimits.uploadShareBytes / 2)));
+    expect(await served(first)).toBe(200);
+    expect(await served(second)).toBe(200);
+    expect(await served(flood[0])).toBe(404);
+    const third = await uploaded(jpeg);
+    expect((await update(token, { businessCardImage: third })).errorcode).toBe('');
+    expect(await served(second)).toBe(404);
+    expect(await served(first)).toBe(200);
   });
 });

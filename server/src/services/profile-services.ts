@@ -5,7 +5,7 @@ import { ServiceContext, ServiceDefinition } from '../api/service-types';
 import { withBaseUrl } from '../api/wire-reply';
 import { registrationCodeTable } from '../data/registration-code-table';
 import { refuse } from './service-errors';
-import { uploadPathPrefix } from './upload-services';
+import { uploadNameIn, uploadPathPrefix } from './upload-services';
 
 const basePlaceholder = '{{base}}';
 
@@ -24,11 +24,16 @@ function branchIds(value: unknown): number[] | undefined {
 function cardImage(ctx: ServiceContext, sent: string, current: string): string | undefined {
   if (!sent) return undefined;
   if (sent === withBaseUrl(current, ctx.baseUrl)) return current;
-  const prefix = `${ctx.baseUrl}${uploadPathPrefix}`;
-  if (!sent.startsWith(prefix)) return undefined;
-  const name = sent.slice(prefix.length);
-  if (ctx.state.uploads.get(name)?.contentType !== 'image/jpeg') return undefined;
+  const name = uploadNameIn(sent, ctx.baseUrl);
+  if (name === undefined || ctx.state.uploads.get(name)?.contentType !== 'image/jpeg') return undefined;
   return `${basePlaceholder}${uploadPathPrefix}${name}`;
+}
+
+/** Moves the upload store's references from the card photos a profile had to the ones it has now. */
+function referToPhotos(ctx: ServiceContext, before: readonly string[], after: readonly string[]): void {
+  const uploads = ctx.state.uploads;
+  for (const photo of after) uploads.refer(uploadNameIn(photo, basePlaceholder) ?? '');
+  for (const photo of before) uploads.release(uploadNameIn(photo, basePlaceholder) ?? '');
 }
 
 interface ProfileChange {
@@ -94,7 +99,9 @@ export function updateProfileOfToken(ctx: ServiceContext): ServiceResult {
   if (ctx.envelope['password'] !== '') return refuse(ctx, errorCodes.invalidInput, 'passwordNotHere');
   const change = changeOf(ctx, own);
   if (!change) return refuse(ctx, errorCodes.invalidInput, 'profileInvalid');
+  const before = [own.licenceimage, own.businesscardimage];
   applyChange(profile, change, langKeyOf(ctx.user));
+  referToPhotos(ctx, before, [change.licenceimage, change.businesscardimage]);
   return { data: {} };
 }
 

@@ -5,7 +5,7 @@ import { registrationCodeTable } from '../data/registration-code-table';
 import { RegistrationRecord } from '../state/registration-store';
 import { passwordRule } from './password-rule';
 import { refuse } from './service-errors';
-import { uploadPathPrefix } from './upload-services';
+import { uploadNameIn } from './upload-services';
 
 const mobileRule = /^[0-9]{8}$/;
 // The code table is the same in every language but for its names.
@@ -35,9 +35,8 @@ function knownBranches(value: unknown): value is number[] {
 
 /** Whether the address is a JPEG uploaded to this server. */
 function isOwnJpegUpload(ctx: ServiceContext, address: string): boolean {
-  const prefix = `${ctx.baseUrl}${uploadPathPrefix}`;
-  if (!address.startsWith(prefix)) return false;
-  return ctx.state.uploads.get(address.slice(prefix.length))?.contentType === 'image/jpeg';
+  const name = uploadNameIn(address, ctx.baseUrl);
+  return name !== undefined && ctx.state.uploads.get(name)?.contentType === 'image/jpeg';
 }
 
 /** The checks of the application's own fields; undefined when it passes them. */
@@ -92,5 +91,9 @@ export function applyForMembership(ctx: ServiceContext): ServiceResult {
   if (members.findUserId(record.licenceNo) !== undefined || members.findByMobile(record.mobile) !== undefined)
     return refuse(ctx, errorCodes.operationRefused, 'registeredAlready');
   ctx.state.registrations.add(record);
+  // Kept applications refer to their photos, which the store then never lets go.
+  for (const photo of [record.licenceImage, record.businessCardImage]) {
+    ctx.state.uploads.refer(uploadNameIn(photo, ctx.baseUrl) ?? '');
+  }
   return { data: {} };
 }

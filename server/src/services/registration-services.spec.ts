@@ -3,8 +3,11 @@ import { TestPeer, startTestPeer } from '../testing/test-server';
 
 let peer: TestPeer;
 
+// A small upload store, so that a few uploads fill it.
+const storeLimits = { uploadStoreBytes: 200_000, uploadShareBytes: 100_000 };
+
 beforeAll(async () => {
-  peer = await startTestPeer();
+  peer = await startTestPeer('/nonexistent', storeLimits);
   await peer.client.fetchServerKey();
 });
 afterAll(() => peer.server.close());
@@ -71,6 +74,17 @@ describe('createRegistration for a visitor', () => {
     const { password: _password, ...kept } = payload;
     expect(held).toEqual({ ...kept, time: expect.any(Number) });
     expect(JSON.stringify(held)).not.toContain('abcdefg1');
+  });
+
+  it('keeps the photos of a kept application through a flood of anonymous uploads', async () => {
+    const payload = await application();
+    expect((await call('createRegistration', payload)).errorcode).toBe('');
+    const flood = [];
+    for (let i = 0; i < 6; i++)
+      flood.push(await upload(Buffer.concat([jpeg, Buffer.alloc(storeLimits.uploadShareBytes / 2)])));
+    const statuses = async (urls: string[]) => Promise.all(urls.map(async (url) => (await fetch(url)).status));
+    expect(await statuses([payload.licenceImage, payload.businessCardImage])).toEqual([200, 200]);
+    expect(await statuses(flood.slice(0, 1))).toEqual([404]);
   });
 
   it('takes the group agency with a K licence', async () => {

@@ -5,7 +5,7 @@ import { TestPeer, startTestPeer } from '../testing/test-server';
 // Password hashings are counted as they pass; what they do is unchanged.
 vi.mock('node:crypto', async (importOriginal) => {
   const actual = await importOriginal<typeof import('node:crypto')>();
-  return { ...actual, scryptSync: vi.fn(actual.scryptSync) };
+  return { ...actual, scrypt: vi.fn(actual.scrypt) };
 });
 
 let peer: TestPeer;
@@ -113,8 +113,8 @@ describe('sign-in throttle', slow, () => {
     ['no id', '', 'Wrong2024'],
     ['the right password', member.username, member.password],
   ])('hashes once for %s, as for any other sign-in', async (_name, username, password) => {
-    vi.mocked(nodeCrypto.scryptSync).mockClear();
+    vi.mocked(nodeCrypto.scrypt).mockClear();
     await call('getApiToken', {}, '', { username, password });
-    expect(nodeCrypto.scryptSync).toHaveBeenCalledTimes(1);
+    expect(nodeCrypto.scrypt).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { SealedClient } from '../testing/sealed-client';
 import { TestPeer, startTestPeer } from '../testing/test-server';
 
 let peer: TestPeer;
@@ -85,6 +86,37 @@ describe('smsVerification: sending a code', () => {
     await age(member.mobile, 3600);
     expect((await send(member.mobile)).errorcode).toBe('');
   });
+
+  // Numbers no member has, each a registration's.
+  const strangers = (count: number, from = 0) => Array.from({ length: count }, (_, i) => String(61_000_000 + from + i));
+  const errorsOf = async (mobiles: string[], by = send) => {
+    const codes = [];
+    for (const mobile of mobiles) codes.push((await by(mobile, false)).errorcode);
+    return codes;
+  };
+
+  it('caps the sends one client address asks for within a minute, whatever the numbers, and not another', async () => {
+    await limits({ sendsPerAddressPerMinute: 3 });
+    expect(await errorsOf(strangers(4))).toEqual(['', '', '', '20003']);
+    const elsewhere = new SealedClient(peer.server.url, '127.0.0.2');
+    const sendFromElsewhere = async (mobile: string, isMember: unknown) => {
+      const reply = await elsewhere.call('smsVerification', { mobile, smsCode: '', messageId: '', isMember });
+      return { errorcode: reply.wire['errorcode'] };
+    };
+    expect(await errorsOf(strangers(1, 10), sendFromElsewhere)).toEqual(['']);
+  });
+
+  it('caps the sends within a minute from everyone', async () => {
+    await limits({ sendsPerMinute: 2 });
+    expect(await errorsOf(strangers(3))).toEqual(['', '', '20003']);
+  });
+
+  it('keeps the history of so many numbers at most, taking new ones once old ones have passed', async () => {
+    await limits({ numbersKept: 2 });
+    expect(await errorsOf(strangers(3))).toEqual(['', '', '20003']);
+    for (const mobile of strangers(2)) await age(mobile, 3600);
+    expect(await errorsOf(strangers(1, 2))).toEqual(['']);
+  });
 });
 
 describe('smsVerification: checking a code', () => {
@@ -133,6 +165,21 @@ describe('smsVerification: checking a code', () => {
     const capped = await check(member.mobile, sent.messageId, sent.code);
     expect(capped.errorcode).toBe('20003');
     expect(capped.errormessage).not.toBe('');
+  });
+
+  it.each([
+    ['a mobile of 333 kB', '9'.repeat(333_000)],
+    ['seven digits', '1234567'],
+  ])('refuses %s before keeping anything', async (_case, mobile) => {
+    const reply = await check(mobile, 'someid', '123456');
+    expect(reply.errorcode).toBe('20002');
+    expect(reply.errormessage).not.toBe('');
+  });
+
+  it('keeps no checks for a number that holds no code, and caps none', async () => {
+    await limits({ checksPerHour: 1 });
+    for (let i = 0; i < 3; i++)
+      expect((await check(other.mobile, 'someid', '123456')).data).toEqual({ isvalidate: false });
   });
 
   it('never puts the code in a reply', async () => {

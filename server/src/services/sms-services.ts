@@ -16,12 +16,13 @@ function sendCode(ctx: ServiceContext, mobile: string): ServiceResult {
   const isMember = ctx.state.members.findByMobile(mobile) !== undefined;
   if (isMemberFlag(ctx) && !isMember) return refuse(ctx, errorCodes.invalidInput, 'notMemberMobile');
   if (!isMemberFlag(ctx) && isMember) return refuse(ctx, errorCodes.invalidInput, 'memberMobile');
-  const sent = ctx.state.sms.send(mobile);
+  const sent = ctx.state.sms.send(mobile, ctx.clientAddress);
   if (!sent.ok) return refuse(ctx, errorCodes.tooManyRequests, sent.reason === 'tooSoon' ? 'smsTooSoon' : 'smsTooMany');
   return { data: { messageid: sent.messageId } };
 }
 
 function checkCode(ctx: ServiceContext, mobile: string, code: string): ServiceResult {
+  if (!mobileRule.test(mobile)) return refuse(ctx, errorCodes.invalidInput, 'invalidMobile');
   const checked = ctx.state.sms.check(mobile, textField(ctx.envelope, 'messageId'), code);
   if (!checked.ok) return refuse(ctx, errorCodes.tooManyRequests, 'smsTooMany');
   return { data: { isvalidate: checked.isValid } };
@@ -35,7 +36,7 @@ function smsVerification(ctx: ServiceContext): ServiceResult {
 }
 
 /** Sets a member's forgotten password with a code whose check passed; the code is used up by the first try. */
-function forgotPassword(ctx: ServiceContext): ServiceResult {
+async function forgotPassword(ctx: ServiceContext): Promise<ServiceResult> {
   const { envelope, state } = ctx;
   const mobile = textField(envelope, 'mobile');
   const userid = state.members.findByMobile(mobile);
@@ -44,7 +45,7 @@ function forgotPassword(ctx: ServiceContext): ServiceResult {
   if (!redeemed) return refuse(ctx, errorCodes.operationRefused, 'smsNotVerified');
   const next = textField(envelope, 'newPassword');
   if (!passwordRule.test(next)) return refuse(ctx, errorCodes.invalidInput, 'weakPassword');
-  state.members.setPassword(userid, next);
+  await state.members.setPassword(userid, next);
   return { data: {} };
 }
 

@@ -1,7 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { MemberProfile, PerLanguage } from '../api/api-types';
 import { MemberFixture } from '../data/members';
-import { PasswordHash, hashPassword, passwordMatches } from './password-hash';
+import {
+  PasswordHash,
+  ScryptCost,
+  defaultPasswordCost,
+  hashPassword,
+  hashPasswordNow,
+  isAtCost,
+  passwordMatches,
+} from './password-hash';
 
 interface Member {
   readonly profile: PerLanguage<MemberProfile>;
@@ -18,23 +26,33 @@ export class MemberStore {
   private members = new Map<string, Member>();
   private readonly tokens = new Map<string, IssuedToken>();
   // Checked against when the sign-in name is unknown, so that an unknown id costs the same hashing as a known one.
-  private readonly stranger = hashPassword(randomBytes(16).toString('hex'));
+  private readonly stranger: PasswordHash;
+  // Hashed once: a reset brings the same hashes back, so resets cost no hashing.
+  private readonly fixtureHashes: ReadonlyMap<string, PasswordHash>;
 
+  /** `fixtureCost` is the cost the fixture members' hashes are kept at, as a store made before a change of cost. */
   constructor(
     private readonly fixtures: readonly MemberFixture[],
     private readonly tokenLifetimeMs: number,
     private readonly now: () => number = () => Date.now(),
+    private readonly passwordCost: ScryptCost = defaultPasswordCost,
+    fixtureCost = passwordCost,
   ) {
+    this.stranger = hashPasswordNow(randomBytes(16).toString('hex'), passwordCost);
+    this.fixtureHashes = new Map(fixtures.map((f) => [f.profile.en.userid, hashPasswordNow(f.password, fixtureCost)]));
     this.reset();
   }
 
   reset(): void {
     this.tokens.clear();
     this.members = new Map(
-      this.fixtures.map((f) => [
-        f.profile.en.userid,
-        { profile: structuredClone(f.profile), password: hashPassword(f.password) },
-      ]),
+      this.fixtures.map((f) => {
+        const userid = f.profile.en.userid;
+        return [
+          userid,
+          { profile: structuredClone(f.profile), password: this.fixtureHashes.get(userid) ?? this.stranger },
+        ];
+      }),
     );
   }
 
@@ -62,18 +80,33 @@ export class MemberStore {
     return this.members.get(userid)?.profile;
   }
 
-  /** Whether the password is the member's; one hashing whether or not the member exists or a password came. */
-  checkPassword(userid: string | undefined, password: string): boolean {
+  /**
+   * Whether the password is the member's; one hashing whether or not the member exists or a password came. A hash
+   * kept at another cost than the server's is made anew once the password has matched it.
+   */
+  async checkPassword(userid: string | undefined, password: string): Promise<boolean> {
     const member = userid === undefined ? undefined : this.members.get(userid);
-    const matches = passwordMatches(password, member?.password ?? this.stranger);
-    return !!member && !!password && matches;
+    const stored = member?.password ?? this.stranger;
+    const matches = await passwordMatches(password, stored);
+    if (!member || !password || !matches) return false;
+    if (!isAtCost(stored, this.passwordCost)) {
+      const renewed = await hashPassword(password, this.passwordCost);
+      // Unless the password changed meanwhile.
+      if (member.password === stored) member.password = renewed;
+    }
+    return true;
+  }
+
+  /** The cost the member's password hash is kept at. */
+  passwordCostOf(userid: string): ScryptCost | undefined {
+    return this.members.get(userid)?.password.cost;
   }
 
   /** Sets a new password and ends the member's tokens but the one the change came with. */
-  setPassword(userid: string, password: string, keptToken = ''): void {
+  async setPassword(userid: string, password: string, keptToken = ''): Promise<void> {
     const member = this.members.get(userid);
     if (!member) return;
-    member.password = hashPassword(password);
+    member.password = await hashPassword(password, this.passwordCost);
     this.revokeTokensOf(userid, keptToken);
   }
 

@@ -8,6 +8,8 @@ import { ReplayMemory } from './replay-memory';
 import { RequestLogEntry } from './request-log';
 import { ServiceOverride } from './service-override';
 import { SignInThrottle } from './sign-in-throttle';
+import { defaultPasswordCost } from './password-hash';
+import { defaultSmsLimits } from './sms-limits';
 import { SmsStore } from './sms-store';
 import { SysInfoFiles } from './sys-info-files';
 import { UploadStore } from './upload-store';
@@ -38,7 +40,7 @@ export class ServerState {
   readonly signIns: SignInThrottle;
   readonly replays: ReplayMemory<RememberedReply>;
   readonly uploads: UploadStore;
-  readonly sms = new SmsStore();
+  readonly sms: SmsStore;
   readonly registrations = new RegistrationStore();
   /** Sys-info codes answered as documents (test control). */
   readonly sysInfoFiles = new SysInfoFiles();
@@ -52,10 +54,17 @@ export class ServerState {
   constructor(options: StateOptions = {}) {
     const limits = options.limits ?? defaultLimits;
     const now = options.now ?? (() => Date.now());
-    this.members = new MemberStore(memberFixtures, limits.tokenLifetimeMs, now);
+    const passwordCost = { ...defaultPasswordCost, N: limits.passwordHashN };
+    this.members = new MemberStore(memberFixtures, limits.tokenLifetimeMs, now, passwordCost);
     this.signIns = new SignInThrottle(limits, now);
     this.replays = new ReplayMemory(limits, now);
-    this.uploads = new UploadStore(limits.uploadStoreBytes);
+    this.uploads = new UploadStore(limits);
+    const smsLimits = {
+      ...defaultSmsLimits,
+      sendsPerAddressPerMinute: limits.smsSendsPerAddressPerMinute,
+      sendsPerMinute: limits.smsSendsPerMinute,
+    };
+    this.sms = new SmsStore(smsLimits, now);
     this.logRequests = options.logRequests ?? false;
   }
 

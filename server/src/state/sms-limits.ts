@@ -1,4 +1,4 @@
-/** The limits of the SMS code service; test control may lower them, and a reset brings these back. */
+/** The limits of the SMS code service; test control may lower them, and a reset brings back the server's own. */
 export interface SmsLimits {
   /** How long a sent code can be checked. */
   readonly codeLifetimeMs: number;
@@ -12,6 +12,12 @@ export interface SmsLimits {
   readonly sendsPerHour: number;
   /** Most checks for one mobile number within an hour. */
   readonly checksPerHour: number;
+  /** Most sends asked for by one client address within a minute, to whatever numbers. */
+  readonly sendsPerAddressPerMinute: number;
+  /** Most sends within a minute, from everyone. */
+  readonly sendsPerMinute: number;
+  /** Most mobile numbers (and client addresses) whose history is kept at once; past it new ones get "too many". */
+  readonly numbersKept: number;
 }
 
 export const defaultSmsLimits: SmsLimits = {
@@ -21,6 +27,9 @@ export const defaultSmsLimits: SmsLimits = {
   minSendGapMs: 30_000,
   sendsPerHour: 5,
   checksPerHour: 30,
+  sendsPerAddressPerMinute: 5,
+  sendsPerMinute: 30,
+  numbersKept: 10_000,
 };
 
 /** Only known fields that hold a whole number of at least 1 (0 for the send gap). */

@@ -1,7 +1,10 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { RecentTimes } from './recent-times';
 import { SmsLimits, defaultSmsLimits } from './sms-limits';
 
 const hourMs = 60 * 60_000;
+const minuteMs = 60_000;
+const everyone = '';
 
 /** The code held for one mobile number: the last one sent to it. */
 interface SentCode {
@@ -23,14 +26,25 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** SMS codes by mobile number, with the send and check history each limit is counted from. */
+/**
+ * SMS codes by mobile number, with the send and check history each limit is counted from: per number, per client
+ * address and for everyone. Every map is bounded in keys and lets go of what has passed.
+ */
 export class SmsStore {
-  private codes = new Map<string, SentCode>();
-  private sends = new Map<string, number[]>();
-  private checks = new Map<string, number[]>();
-  private current: SmsLimits = defaultSmsLimits;
+  private readonly codes = new Map<string, SentCode>();
+  private readonly kept = () => this.current.numbersKept;
+  private readonly sends = new RecentTimes(this.kept);
+  private readonly checks = new RecentTimes(this.kept);
+  private readonly sendsByAddress = new RecentTimes(this.kept);
+  private readonly allSends = new RecentTimes(() => 1);
+  private current: SmsLimits;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly base: SmsLimits = defaultSmsLimits,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.current = base;
+  }
 
   get limits(): SmsLimits {
     return this.current;
@@ -42,19 +56,30 @@ export class SmsStore {
 
   reset(): void {
     this.codes.clear();
-    this.sends.clear();
-    this.checks.clear();
-    this.current = defaultSmsLimits;
+    for (const history of [this.sends, this.checks, this.sendsByAddress, this.allSends]) history.clear();
+    this.current = this.base;
   }
 
   /** Makes a new code for the number, which replaces the one held; refused while the send limits say so. */
-  send(mobile: string): SendOutcome {
+  send(mobile: string, address: string): SendOutcome {
     const now = this.now();
-    const sent = this.recent(this.sends, mobile, now);
-    if (sent.length > 0 && now - sent[sent.length - 1] < this.current.minSendGapMs)
-      return { ok: false, reason: 'tooSoon' };
-    if (sent.length >= this.current.sendsPerHour) return { ok: false, reason: 'tooMany' };
-    sent.push(now);
+    const limits = this.current;
+    const sent = this.sends.of(mobile, now, hourMs);
+    if (sent.length > 0 && now - sent[sent.length - 1] < limits.minSendGapMs) return { ok: false, reason: 'tooSoon' };
+    const full =
+      sent.length >= limits.sendsPerHour ||
+      this.sendsByAddress.of(address, now, minuteMs).length >= limits.sendsPerAddressPerMinute ||
+      this.allSends.of(everyone, now, minuteMs).length >= limits.sendsPerMinute ||
+      !this.sends.hasRoomFor(mobile, now, hourMs) ||
+      !this.sendsByAddress.hasRoomFor(address, now, minuteMs);
+    if (full) return { ok: false, reason: 'tooMany' };
+    for (const [history, key] of [
+      [this.sends, mobile],
+      [this.sendsByAddress, address],
+      [this.allSends, everyone],
+    ] as const)
+      history.add(key, now);
+    this.forgetDeadCodes(now);
     const code: SentCode = {
       mobile,
       messageId: randomBytes(12).toString('base64url'),
@@ -67,14 +92,20 @@ export class SmsStore {
     return { ok: true, messageId: code.messageId };
   }
 
-  /** True only for the held code of that number and message, in time and under the attempt limit. */
+  /**
+   * True only for the held code of that number and message, in time and under the attempt limit. A number that holds
+   * no code has nothing to guess, so its checks are not kept.
+   */
   check(mobile: string, messageId: string, code: string): CheckOutcome {
     const now = this.now();
-    const checked = this.recent(this.checks, mobile, now);
-    if (checked.length >= this.current.checksPerHour) return { ok: false, reason: 'tooMany' };
-    checked.push(now);
     const held = this.codes.get(mobile);
-    if (!held || !messageId || !sameText(held.messageId, messageId) || held.used) return { ok: true, isValid: false };
+    if (!held) return { ok: true, isValid: false };
+    const checked = this.checks.of(mobile, now, hourMs);
+    if (checked.length >= this.current.checksPerHour || !this.checks.hasRoomFor(mobile, now, hourMs)) {
+      return { ok: false, reason: 'tooMany' };
+    }
+    this.checks.add(mobile, now);
+    if (!messageId || !sameText(held.messageId, messageId) || held.used) return { ok: true, isValid: false };
     if (held.attempts >= this.current.maxAttempts || now - held.sentAt > this.current.codeLifetimeMs) {
       return { ok: true, isValid: false };
     }
@@ -125,20 +156,15 @@ export class SmsStore {
       held.sentAt -= by;
       if (held.passedAt !== undefined) held.passedAt -= by;
     }
-    for (const history of [this.sends, this.checks]) {
-      const times = history.get(mobile);
-      if (times)
-        history.set(
-          mobile,
-          times.map((time) => time - by),
-        );
-    }
+    this.sends.shift(mobile, by);
+    this.checks.shift(mobile, by);
   }
 
-  /** The number's times within the last hour, kept in place so the caller can add to them. */
-  private recent(history: Map<string, number[]>, mobile: string, now: number): number[] {
-    const times = (history.get(mobile) ?? []).filter((time) => now - time < hourMs);
-    history.set(mobile, times);
-    return times;
+  // A code is of use until its check time and then its use time are over.
+  private forgetDeadCodes(now: number): void {
+    const life = this.current.codeLifetimeMs + this.current.passedUseMs;
+    for (const [mobile, held] of this.codes) {
+      if (now - held.sentAt > life) this.codes.delete(mobile);
+    }
   }
 }

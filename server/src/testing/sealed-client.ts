@@ -1,4 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
+import { request } from 'node:http';
 import forge from 'node-forge';
 
 /** A client of the sealed protocol for tests, written apart from the server's own crypto. */
@@ -58,7 +59,11 @@ export class SealedClient {
   sessionKey = forge.util.bytesToHex(forge.random.getBytesSync(32));
   private lastBuilt = 0;
 
-  constructor(readonly baseUrl: string) {
+  /** `localAddress` sends from that address (any 127.x.y.z reaches a loopback server), as another client would. */
+  constructor(
+    readonly baseUrl: string,
+    private readonly localAddress?: string,
+  ) {
     const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
     this.publicPem = pair.publicKey.export({ type: 'spki', format: 'pem' }).toString().trimEnd();
     this.privatePem = pair.privateKey.export({ type: 'pkcs1', format: 'pem' }).toString().trimEnd();
@@ -120,25 +125,36 @@ export class SealedClient {
   }
 
   async post(path: string, body: unknown, token = '', headers: Record<string, string> = {}): Promise<CallReply> {
-    const response = await fetch(this.baseUrl + path, {
-      method: 'POST',
-      headers: {
-        accept: 'application/json, text/javascript, */*; q=0.01',
-        'content-type': 'application/json; charset=utf-8',
-        'x-requested-with': 'XMLHttpRequest',
-        authorization: token ? `Bearer ${token}` : '',
-        ...headers,
-      },
-      body: typeof body === 'string' ? body : JSON.stringify(body),
+    const { status, text } = await this.send(path, typeof body === 'string' ? body : JSON.stringify(body), {
+      accept: 'application/json, text/javascript, */*; q=0.01',
+      'content-type': 'application/json; charset=utf-8',
+      'x-requested-with': 'XMLHttpRequest',
+      authorization: token ? `Bearer ${token}` : '',
+      ...headers,
     });
-    const text = await response.text();
     let wire: Record<string, unknown>;
     try {
       wire = JSON.parse(text) as Record<string, unknown>;
     } catch {
       wire = { text };
     }
-    return { status: response.status, wire, body: this.open(wire['result']) };
+    return { status, wire, body: this.open(wire['result']) };
+  }
+
+  private async send(path: string, body: string, headers: Record<string, string>) {
+    if (!this.localAddress) {
+      const response = await fetch(this.baseUrl + path, { method: 'POST', headers, body });
+      return { status: response.status, text: await response.text() };
+    }
+    const localAddress = this.localAddress;
+    return new Promise<{ status: number; text: string }>((resolve, reject) => {
+      const req = request(this.baseUrl + path, { method: 'POST', headers, localAddress }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+      });
+      req.on('error', reject).end(body);
+    });
   }
 
   async fetchServerKey(): Promise<CallReply> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject, of } from 'rxjs';
+import { ReplaySubject, Subject, of } from 'rxjs';
 import { HotlineCall } from '../content/hotline-call';
 import { AppConfig } from '../core/config/app-config';
 import { LanguageKey } from '../core/config/config-records';
@@ -34,14 +34,20 @@ function setup(reads: SysInfoOutcome[] = []) {
       return channel;
     }),
     getSysInfo: vi.fn(() => of(reads.shift() ?? { result: true })),
+    refreshed: vi.fn(() => refreshes),
   };
+  const refreshes = new Subject<SysInfoOutcome>();
+  const labelsRefreshed = new Subject<void>();
   const hotline = { makeCall: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: ContactusService, useValue: service },
       { provide: AppConfig, useValue: config },
       { provide: HotlineCall, useValue: hotline },
-      { provide: LocalizationService, useValue: { getlocalizationData: () => titles[language] } },
+      {
+        provide: LocalizationService,
+        useValue: { getlocalizationData: () => titles[language], refreshed: labelsRefreshed },
+      },
     ],
   });
   const page = TestBed.runInInjectionContext(() => new ContactusComponent());
@@ -50,7 +56,7 @@ function setup(reads: SysInfoOutcome[] = []) {
     config.langKey = lang;
     channel.next(statusMessage('SettingService', { lang }));
   };
-  return { page, config, service, hotline, speak };
+  return { page, config, service, hotline, speak, refreshes, labelsRefreshed, titles };
 }
 
 describe('ContactusComponent', () => {
@@ -140,6 +146,20 @@ describe('ContactusComponent', () => {
       expect([page.lblTitle, page.address, page.phoneNum]).toEqual(['联络我们', 'CN address', '(852) 2123 4567']);
       expect(page.fields[5]).toBe('agents@talvo.example');
       expect(service.getSysInfo).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows a refreshed record and late labels while entered, and neither after leaving', () => {
+      const { page, refreshes, labelsRefreshed, titles } = setup([result(six)]);
+      page.ionViewDidEnter();
+      refreshes.next(result(six.replace('EN address', 'Server address')));
+      titles['en'] = 'Server: Contact Us';
+      labelsRefreshed.next();
+      expect([page.lblTitle, page.address]).toEqual(['Server: Contact Us', 'Server address']);
+      page.ionViewDidLeave();
+      refreshes.next(result(six));
+      titles['en'] = 'Later';
+      labelsRefreshed.next();
+      expect([page.lblTitle, page.address]).toEqual(['Server: Contact Us', 'Server address']);
     });
 
     it('listens once while entered, and not at all after leaving', () => {

@@ -36,6 +36,7 @@ export class ContactusComponent {
   result: SysInfoOutcome | null = null;
   protected langChangeStatus: LangChangeStatus = {};
   private langHandle: Subscription | null = null;
+  private updates: Subscription | null = null;
 
   /** The texts show, and the telephone can be tapped, only for a record of all six fields. */
   get hasRecord(): boolean {
@@ -61,20 +62,20 @@ export class ContactusComponent {
           skip(1),
           filter((message) => Array.isArray(message) && message.length > 0),
         )
-        .subscribe(() => {
-          this.lblTitle = this.titleText();
-          this.updateAddress();
-        });
+        .subscribe(() => this.relabel());
     }
-    this.service.getSysInfo().subscribe((result) => {
-      this.result = result;
-      this.showData(result);
-    });
+    this.updates?.unsubscribe();
+    // The server's record replaces the one on show when its refresh lands, and late labels apply when they land.
+    this.updates = this.service.refreshed().subscribe((result) => this.keep(result));
+    this.updates.add(this.localization.refreshed.subscribe(() => this.relabel()));
+    this.service.getSysInfo().subscribe((result) => this.keep(result));
   }
 
   ionViewDidLeave(): void {
     this.langHandle?.unsubscribe();
     this.langHandle = null;
+    this.updates?.unsubscribe();
+    this.updates = null;
     this.langChangeStatus = {};
   }
 
@@ -94,6 +95,16 @@ export class ContactusComponent {
   makeCall(): void {
     if (!this.hasRecord) return;
     this.hotline.makeCall(this.phoneNum);
+  }
+
+  private keep(result: SysInfoOutcome): void {
+    this.result = result;
+    this.showData(result);
+  }
+
+  private relabel(): void {
+    this.lblTitle = this.titleText();
+    this.updateAddress();
   }
 
   private titleText(): string {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ReplaySubject, of } from 'rxjs';
+import { ReplaySubject, Subject, of } from 'rxjs';
 import { AbouttalvoComponent } from '../abouttalvo/abouttalvo.component';
 import { AbouttalvoService } from '../abouttalvo/abouttalvo.service';
 import { CopyrightComponent } from '../copyright/copyright.component';
@@ -36,7 +36,10 @@ function setup<T extends InfoTextPage>(page: new () => T, reads: unknown[] = [])
       return channel;
     }),
     getSysInfo: vi.fn(() => of(reads.shift() ?? { result: true })),
+    refreshed: vi.fn(() => refreshes),
   };
+  const refreshes = new Subject<SysInfoOutcome>();
+  const labelsRefreshed = new Subject<void>();
   TestBed.configureTestingModule({
     providers: [
       { provide: AbouttalvoService, useValue: service },
@@ -45,7 +48,7 @@ function setup<T extends InfoTextPage>(page: new () => T, reads: unknown[] = [])
       { provide: AppConfig, useValue: config },
       {
         provide: LocalizationService,
-        useValue: { getlocalizationData: (key: string) => labels[config.langKey]?.[key] },
+        useValue: { getlocalizationData: (key: string) => labels[config.langKey]?.[key], refreshed: labelsRefreshed },
       },
     ],
   });
@@ -57,7 +60,7 @@ function setup<T extends InfoTextPage>(page: new () => T, reads: unknown[] = [])
   const src = () =>
     (shown.srcUrl as { changingThisBreaksApplicationSecurity?: string } | null)
       ?.changingThisBreaksApplicationSecurity ?? null;
-  return { page: shown, config, service, speak, src };
+  return { page: shown, config, service, speak, src, refreshes, labelsRefreshed };
 }
 
 describe('pages of one server-managed text', () => {
@@ -148,6 +151,31 @@ describe('pages of one server-managed text', () => {
       page.ionViewDidEnter();
       speak('zhcn');
       expect([page.lblTitle, page.html, page.srcUrl]).toEqual(['版权及商标', '', null]);
+    });
+
+    it('a refresh that lands while entered replaces the text in place, and late labels apply', () => {
+      const { page, refreshes, labelsRefreshed } = setup(CopyrightComponent, [result({ en: [html('<p>Old</p>')] })]);
+      page.ionViewDidEnter();
+      refreshes.next(result({ en: [html('<p>Server</p>')] }));
+      expect(page.html).toBe('<p>Server</p>');
+      labels['en']['sideMenu.copyright'] = 'Server: Copyright';
+      labelsRefreshed.next();
+      expect(page.lblTitle).toBe('Server: Copyright');
+      labels['en']['sideMenu.copyright'] = 'Copyright & Trademark';
+      page.ionViewDidLeave();
+      refreshes.next(result({ en: [html('<p>Later</p>')] }));
+      labelsRefreshed.next();
+      expect([page.html, page.lblTitle]).toEqual(['<p>Server</p>', 'Server: Copyright']);
+    });
+
+    it('the same document again keeps the frame source, so the viewer keeps its place', () => {
+      const { page, refreshes } = setup(CopyrightComponent, [result({ en: [file('https://h/a.pdf')] })]);
+      page.ionViewDidEnter();
+      const source = page.srcUrl;
+      refreshes.next(result({ en: [file('https://h/a.pdf')] }));
+      expect(page.srcUrl).toBe(source);
+      refreshes.next(result({ en: [file('https://h/b.pdf')] }));
+      expect(page.srcUrl).not.toBe(source);
     });
 
     it('takes the channel once while entered and hears nothing after leaving', () => {

@@ -45,6 +45,7 @@ export abstract class InfoTextPage {
   protected readonly fillFrame: boolean;
   protected langChangeStatus: LangChangeStatus = {};
   private langHandle: Subscription | null = null;
+  private updates: Subscription | null = null;
 
   // eslint-disable-next-line @angular-eslint/prefer-inject -- the page's own definition, not a service
   protected constructor(private readonly definition: InfoTextPageDefinition) {
@@ -56,6 +57,8 @@ export abstract class InfoTextPage {
   ionViewDidLeave(): void {
     this.langHandle?.unsubscribe();
     this.langHandle = null;
+    this.updates?.unsubscribe();
+    this.updates = null;
     this.langChangeStatus = {};
   }
 
@@ -85,15 +88,23 @@ export abstract class InfoTextPage {
           skip(1),
           filter((message) => Array.isArray(message) && message.length > 0),
         )
-        .subscribe(() => {
-          this.lblTitle = this.titleText();
-          this.showData(this.result);
-        });
+        .subscribe(() => this.relabel());
     }
-    this.service.getSysInfo().subscribe((result) => {
-      this.result = result;
-      this.showData(result);
-    });
+    this.updates?.unsubscribe();
+    // The server's copy replaces the text in place when its refresh lands, and late labels apply when they land.
+    this.updates = this.service.refreshed().subscribe((result) => this.keep(result));
+    this.updates.add(this.localization.refreshed.subscribe(() => this.relabel()));
+    this.service.getSysInfo().subscribe((result) => this.keep(result));
+  }
+
+  private keep(result: SysInfoOutcome): void {
+    this.result = result;
+    this.showData(result);
+  }
+
+  private relabel(): void {
+    this.lblTitle = this.titleText();
+    this.showData(this.result);
   }
 
   private titleText(): string {

@@ -21,10 +21,18 @@ export function viewerAddress(viewerUrl: string, filepath: string | null | undef
 export class DocumentViewer {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly viewerUrl = buildSettings.documentViewerUrl;
+  private last: { address: string; source: SafeResourceUrl } | null = null;
 
-  /** The trusted frame source for a document, null when its address is not a web address. */
+  /**
+   * The trusted frame source for a document, null when its address is not a web address. The same document gives
+   * the same source again, so a frame that shows it again keeps its page and the reader's place.
+   */
   source(filepath: string | null | undefined): SafeResourceUrl | null {
     const address = viewerAddress(this.viewerUrl, filepath);
-    return address === null ? null : this.sanitizer.bypassSecurityTrustResourceUrl(address);
+    if (address === null) return null;
+    if (this.last?.address !== address) {
+      this.last = { address, source: this.sanitizer.bypassSecurityTrustResourceUrl(address) };
+    }
+    return this.last.source;
   }
 }

@@ -50,6 +50,7 @@ export class DisclaimerComponent {
   private showsBuiltIn = true;
   private languageChannel: Subscription | null = null;
   private refreshes: Subscription | null = null;
+  private labelRefreshes: Subscription | null = null;
   private read: Subscription | null = null;
 
   constructor() {
@@ -68,6 +69,8 @@ export class DisclaimerComponent {
         replayed = false;
       });
     }
+    // Labels that land late apply when they land.
+    this.labelRefreshes ??= this.localization.refreshed.subscribe(() => this.languageChanged());
     this.isAgreedDisclaimer = this.appConfig.agreedDisclaimer;
     setTimeout(() => this.splashScreen.hide(), splashDelayMs);
     void this.menu.swipeGesture(this.isAgreedDisclaimer);
@@ -145,6 +148,8 @@ export class DisclaimerComponent {
     this.langChangeStatus.complete();
     this.refreshes?.unsubscribe();
     this.refreshes = null;
+    this.labelRefreshes?.unsubscribe();
+    this.labelRefreshes = null;
     this.read?.unsubscribe();
     this.read = null;
   }

@@ -57,6 +57,12 @@ export class LoginComponent extends BasePage {
     this.languageHandle = this.loginService.translateNotification().subscribe((message) => {
       if (Array.isArray(message) && message.length > 0) translate(this.localizationService, this.lblKey, this.lblData);
     });
+    // Labels that land late apply when they land.
+    this.languageHandle.add(
+      this.localizationService.refreshed.subscribe(() =>
+        translate(this.localizationService, this.lblKey, this.lblData),
+      ),
+    );
     this.loginFormModel.userID = '';
     this.userProfile.loadUserID(() => (this.loginFormModel.userID = this.userProfile.userID));
   }

@@ -35,7 +35,7 @@ function setup(token = '') {
   TestBed.configureTestingModule({
     providers: [
       { provide: AppConfig, useValue: { sysConfig, langKey: 'en' } },
-      { provide: LocalizationService, useValue: { getlocalizationData: () => 'label' } },
+      { provide: LocalizationService, useValue: { getlocalizationData: () => 'label', refreshed: NEVER } },
       {
         provide: MatDialog,
         useValue: { open: vi.fn(() => ({ componentInstance: { confirm: NEVER, close: NEVER } })) },

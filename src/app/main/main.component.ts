@@ -182,7 +182,8 @@ export class MainComponent extends BasePage {
     if (!this.signedIn) return;
     this.mainService.getInboxNews(counterNewsId).subscribe({
       next: (outcome) => {
-        if (!outcome.errorcode) this.unreadCounter = unreadCounterOf(outcome, this.appConfig.langKey);
+        // An error reply carries no count: the badge goes.
+        this.unreadCounter = unreadCounterOf(outcome, this.appConfig.langKey);
         this.verify(outcome);
       },
       error: (failure: unknown) => this.error(failure),
@@ -287,6 +288,8 @@ export class MainComponent extends BasePage {
         .pipe(skip(1))
         .subscribe((message) => this.onLangChange(message)),
     );
+    // Labels that land late apply when they land.
+    channels.add(this.localizationService.refreshed.subscribe(() => (this.title = this.text('sideMenu.main'))));
     channels.add(
       this.mainService
         .signedInNotification()

@@ -220,7 +220,8 @@ export class ProjectComponent extends BasePage {
     if (!this.signedIn) return;
     this.projectService.getInboxNews(counterNewsId).subscribe({
       next: (reply) => {
-        if (!reply.errorcode) this.unreadCounter = unreadCounterOf(reply, this.appConfig.langKey);
+        // An error reply carries no count: the badge goes.
+        this.unreadCounter = unreadCounterOf(reply, this.appConfig.langKey);
         this.verifyOnce(reply);
       },
       error: (failure: unknown) => this.error(failure),
@@ -255,6 +256,8 @@ export class ProjectComponent extends BasePage {
         .pipe(skip(1))
         .subscribe((message) => this.onLangChange(message)),
     );
+    // Labels that land late apply when they land.
+    channels.add(this.localizationService.refreshed.subscribe(() => this.lookUpLabels()));
     channels.add(this.projectService.signedInNotification().subscribe((message) => this.onSignedIn(message)));
     channels.add(
       this.headerBar.listen().subscribe((key) => {

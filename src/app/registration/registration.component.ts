@@ -19,8 +19,7 @@ import { MaskitoDirective } from '@maskito/angular';
 import { MaskitoOptions } from '@maskito/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
-import { Observable, Subscription, defer, finalize, skip } from 'rxjs';
-import { VerificationCodeComponent } from '../account/verification-code/verification-code.component';
+import { Observable, Subscription, defer, finalize, from, skip, switchMap } from 'rxjs';
 import { VerificationCodeParam } from '../account/verification-code/verification-code-param';
 import { openAccountDialog } from '../account/open-account-dialog';
 import { AppConfig } from '../core/config/app-config';
@@ -295,13 +294,18 @@ export class RegistrationComponent implements OnInit, AfterViewInit, OnDestroy {
   openSmsDialog(param: VerificationCodeParam): Observable<SmsOutcome> {
     return defer(() => {
       this.isOverlayOn = true;
-      return openAccountDialog<{ payload: { messageId: string } }, SmsOutcome>(
-        this.dialog,
-        VerificationCodeComponent,
-        param,
-        {
-          confirmed: (result) => ({ isConfirmed: true, messageId: result.payload.messageId }),
-        },
+      // The dialog's code comes with the first submit that needs it, not with the screen.
+      return from(import('../account/verification-code/verification-code.component')).pipe(
+        switchMap(({ VerificationCodeComponent }) =>
+          openAccountDialog<{ payload: { messageId: string } }, SmsOutcome>(
+            this.dialog,
+            VerificationCodeComponent,
+            param,
+            {
+              confirmed: (result) => ({ isConfirmed: true, messageId: result.payload.messageId }),
+            },
+          ),
+        ),
       );
     }).pipe(finalize(() => (this.isOverlayOn = false)));
   }

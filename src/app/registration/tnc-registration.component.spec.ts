@@ -14,6 +14,8 @@ const terms = (html: string, filetype = '') => ({
 const statementLink = '<a class="appOpenSysInfo" href="PersonalInformationCollection" onclick="return false;">s</a>';
 
 function setup(stored = terms('<p>Server: stored</p>')) {
+  const refreshes = new Subject<ReturnType<typeof terms>>();
+  const statementRefreshes = new Subject<ReturnType<typeof terms>>();
   const dialog = { open: vi.fn(() => ({ componentInstance: { confirm: new Subject(), close: new Subject() } })) };
   const dismiss = vi.fn(async () => true);
   TestBed.configureTestingModule({
@@ -25,6 +27,8 @@ function setup(stored = terms('<p>Server: stored</p>')) {
             terms('<p>Built in</p><a class="appOpenWeb" href="https://x.example" onclick="return false;">x</a>'),
           getSysInfo: () => of(stored),
           getPersonalInformationCollection: () => of(terms('<p>Statement</p><script>alert(1)</script>')),
+          refreshed: () => refreshes,
+          personalInformationCollectionRefreshed: () => statementRefreshes,
         },
       },
       { provide: ModalController, useValue: { dismiss } },
@@ -34,7 +38,7 @@ function setup(stored = terms('<p>Server: stored</p>')) {
   });
   const fixture = TestBed.createComponent(TncRegistrationComponent);
   fixture.detectChanges();
-  return { fixture, modal: fixture.componentInstance, dismiss, dialog };
+  return { fixture, modal: fixture.componentInstance, dismiss, dialog, refreshes, statementRefreshes };
 }
 
 describe('TncRegistrationComponent', () => {
@@ -46,6 +50,18 @@ describe('TncRegistrationComponent', () => {
     expect(modal.innerHTML).toBe('<p>Server: stored</p>');
     expect(modal._sysInfoData['PersonalInformationCollection'].innerHTML).toBe('<p>Statement</p>');
     fixture.detectChanges();
+  });
+
+  it('takes refreshed terms and statement in place while shown, and nothing after leaving', () => {
+    const { modal, refreshes, statementRefreshes } = setup();
+    modal.ionViewDidEnter();
+    refreshes.next(terms('<p>Server: fresh</p>'));
+    statementRefreshes.next(terms('<p>Server: statement</p>'));
+    expect(modal.innerHTML).toBe('<p>Server: fresh</p>');
+    expect(modal._sysInfoData['PersonalInformationCollection'].innerHTML).toBe('<p>Server: statement</p>');
+    modal.ionViewWillLeave();
+    refreshes.next(terms('<p>Later</p>'));
+    expect(modal.innerHTML).toBe('<p>Server: fresh</p>');
   });
 
   it.each([

@@ -1,4 +1,13 @@
-import { AfterViewInit, Component, ElementRef, OnInit, SecurityContext, inject, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  SecurityContext,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -9,6 +18,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
 import { isRecord } from '../core/data/reply-fields';
 import { SysInfoOutcome } from '../core/defaults/sys-info-result';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
@@ -50,11 +60,13 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   private readonly menu = inject(MenuController);
   private readonly terms = viewChild<ElementRef<HTMLElement>>('terms');
   private readonly links = inject(TermsLinkBinding);
+  private updates: Subscription | null = null;
 
   constructor() {
     super();
     addIcons({ close });
     this.show(this.service.getDefaultSysInfo());
+    inject(DestroyRef).onDestroy(() => this.updates?.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -70,6 +82,17 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
 
   ionViewDidEnter(): void {
     void this.menu.swipeGesture(false);
+    this.updates?.unsubscribe();
+    // Copies that land while the terms show replace them in place; late labels apply when they land.
+    this.updates = this.service.refreshed().subscribe((result) => this.showRefreshed(result));
+    this.updates.add(
+      this.service.personalInformationCollectionRefreshed().subscribe((result) => this.keepStatement(result)),
+    );
+    this.updates.add(
+      this.localizationService.refreshed.subscribe(() =>
+        translate(this.localizationService, this.lblKey, this.lblData),
+      ),
+    );
     this.service.getSysInfo().subscribe({
       next: (result) => {
         this.show(result);
@@ -79,16 +102,15 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
       error: (failure: unknown) => console.error('terms error:', failure),
     });
     this.service.getPersonalInformationCollection().subscribe({
-      next: (result) => {
-        this._infoResult = result;
-        this.storeSysInfo('PersonalInformationCollection', result);
-      },
+      next: (result) => this.keepStatement(result),
       error: (failure: unknown) => console.error('statement error:', failure),
     });
   }
 
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
+    this.updates?.unsubscribe();
+    this.updates = null;
     this.links.detach();
     void this.menu.swipeGesture(true);
   }
@@ -117,6 +139,18 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
     this.data = list;
     const first = firstItem(result, this.appConfig.langKey);
     this.innerHTML = first && first['filetype'] !== 'File' ? this.sanitized(first['contenttext']) : '';
+  }
+
+  /** The links are bound again only when the text changed, so an unchanged copy leaves them live. */
+  private showRefreshed(result: SysInfoOutcome): void {
+    const shown = this.innerHTML;
+    this.show(result);
+    if (this.innerHTML !== shown) this.links.contentShown();
+  }
+
+  private keepStatement(result: SysInfoOutcome): void {
+    this._infoResult = result;
+    this.storeSysInfo('PersonalInformationCollection', result);
   }
 
   private storeSysInfo(code: string, result: SysInfoOutcome): void {

@@ -22,4 +22,12 @@ export class TncRegistrationService {
   getPersonalInformationCollection(): Observable<SysInfoOutcome> {
     return this.tnc.getPersonalInformationCollection();
   }
+
+  refreshed(): Observable<SysInfoOutcome> {
+    return this.tnc.refreshed();
+  }
+
+  personalInformationCollectionRefreshed(): Observable<SysInfoOutcome> {
+    return this.tnc.personalInformationCollectionRefreshed();
+  }
 }

@@ -133,6 +133,7 @@ function setup(options: Options = {}) {
   };
   const labels = {
     initLocalData: vi.fn(() => of({ result: true })),
+    refreshed: new Subject<void>(),
     getlocalizationLabel: (group: string) =>
       Object.keys(englishLabels)
         .filter((key) => key.startsWith(`${group}.`))
@@ -419,6 +420,15 @@ describe('AppComponent: the start-up chain', () => {
     expect(view.sideMenu.lblData['main']).toBe('Market News');
     view.sideMenu.lblData['main'] = 'stale';
     await vi.advanceTimersByTimeAsync(3000);
+    expect(view.sideMenu.lblData['main']).toBe('Market News');
+  });
+
+  it('labels the menu again whenever labels land after the start-up load', async () => {
+    const view = setup();
+    await vi.advanceTimersByTimeAsync(5000);
+    view.sideMenu.lblData['main'] = 'stale';
+    view.labels.refreshed.next();
+    await vi.advanceTimersByTimeAsync(0);
     expect(view.sideMenu.lblData['main']).toBe('Market News');
   });
 });

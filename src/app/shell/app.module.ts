@@ -1,18 +1,16 @@
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { MAT_DATE_FORMATS } from '@angular/material/core';
 import { BrowserModule, HAMMER_GESTURE_CONFIG } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routerOptions } from '../core/config/app-constants';
 import { AppConfigService } from '../core/config/app-config.service';
 import { provideKeyValueStore } from '../core/native/key-value-store';
 import { AppComponent } from './app.component';
-import { appDateFormats } from './app-date-formats';
 import { AppGestureConfig } from './app-gesture-config';
 import { appRoutes } from './app.routes';
 import { PreloadAfterStartUp } from './routing/preload-after-start-up';
+import { provideScreenFramework } from './provide-screen-framework';
 
 @NgModule({
   imports: [
@@ -27,10 +25,9 @@ import { PreloadAfterStartUp } from './routing/preload-after-start-up';
   providers: [
     // Callbacks that re-enter the zone (plugins, overlays) share one change detection per frame, as events do.
     provideZoneChangeDetection({ eventCoalescing: true, runCoalescing: true }),
-    provideIonicAngular(),
+    provideScreenFramework(),
     provideHttpClient(withFetch()),
     provideKeyValueStore(),
-    { provide: MAT_DATE_FORMATS, useValue: appDateFormats },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HAMMER_GESTURE_CONFIG, useClass: AppGestureConfig },
     provideAppInitializer(() => inject(AppConfigService).initConfig()),

@@ -28,8 +28,12 @@ export abstract class InfoPageService {
 
   /** Each good reply that a refresh stores from now on, for a page that shows the content while it lands. */
   refreshed(): Observable<SysInfoOutcome> {
+    return this.refreshedMember(this.member);
+  }
+
+  protected refreshedMember(member: InfoPageMember): Observable<SysInfoOutcome> {
     return this.sysInfo.stored.pipe(
-      filter(({ key }) => key === this.member.key),
+      filter(({ key }) => key === member.key),
       map(({ reply }) => this.sysInfo.toResult(reply)),
     );
   }

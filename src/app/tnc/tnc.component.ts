@@ -55,19 +55,16 @@ export class TnCComponent extends FileDownloadPage {
       replayed = false;
     });
     this.reads.push(
+      // Copies that land while the page shows replace the texts in place; late labels apply when they land.
+      this.tncService.refreshed().subscribe((result) => this.keepTerms(result, false)),
+      this.tncService.personalInformationCollectionRefreshed().subscribe((result) => this.keepStatement(result)),
+      this.localizationService.refreshed.subscribe(() => (this.lblTitle = this.titleText())),
       this.tncService.getSysInfo().subscribe({
-        next: (result) => {
-          this.termsResult = result;
-          this.showData(result);
-          this.links.contentShown();
-        },
+        next: (result) => this.keepTerms(result, true),
         error: (failure: unknown) => console.log('tnc getSysInfo error:', failureSummary(failure)),
       }),
       this.tncService.getPersonalInformationCollection().subscribe({
-        next: (result) => {
-          this.statementResult = result;
-          this.saveSysInfoData(statementCode, result);
-        },
+        next: (result) => this.keepStatement(result),
         error: (failure: unknown) =>
           console.log('tnc getPersonalInformationCollection error:', failureSummary(failure)),
       }),
@@ -96,6 +93,19 @@ export class TnCComponent extends FileDownloadPage {
     const item = firstSysInfoItem(result, this.appConfig.langKey);
     if (!item) return;
     this.links.setLinkText(code, item.filetype === fileType ? '' : withoutInlineHandlers(item.contenttext ?? ''));
+  }
+
+  /** A read binds the links of what it shows; a refresh only when it changed the text, so links stay live. */
+  private keepTerms(result: SysInfoOutcome, read: boolean): void {
+    const shown = this.innerHTML;
+    this.termsResult = result;
+    this.showData(result);
+    if (read || this.innerHTML !== shown) this.links.contentShown();
+  }
+
+  private keepStatement(result: SysInfoOutcome): void {
+    this.statementResult = result;
+    this.saveSysInfoData(statementCode, result);
   }
 
   private languageChanged(): void {

@@ -11,4 +11,9 @@ export class TnCService extends InfoPageService {
   getPersonalInformationCollection(): Observable<SysInfoOutcome> {
     return this.readMember(infoPageMembers.personalInformationCollection);
   }
+
+  /** Each good reply that a refresh of the statement stores from now on. */
+  personalInformationCollectionRefreshed(): Observable<SysInfoOutcome> {
+    return this.refreshedMember(infoPageMembers.personalInformationCollection);
+  }
 }

@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { MAT_RIPPLE_GLOBAL_OPTIONS, RippleGlobalOptions } from '@angular/material/core';
 import { RouterModule } from '@angular/router';
+import { appDateFormatsProvider } from '../shared/date-formats/app-date-formats';
 import { UserprofileComponent } from './userprofile.component';
 
 /** The profile screens have no ripples; an animation, where one runs, enters in 300 ms and leaves at once. */
@@ -11,6 +12,6 @@ export const profileRippleOptions: RippleGlobalOptions = {
 
 @NgModule({
   imports: [RouterModule.forChild([{ path: '', component: UserprofileComponent }])],
-  providers: [{ provide: MAT_RIPPLE_GLOBAL_OPTIONS, useValue: profileRippleOptions }],
+  providers: [appDateFormatsProvider, { provide: MAT_RIPPLE_GLOBAL_OPTIONS, useValue: profileRippleOptions }],
 })
 export class UserprofileModule {}

@@ -218,6 +218,16 @@ describe('LocalizationService', () => {
       expect(text('sideMenu.otherinfo')).toBe('More Projects');
     });
 
+    it('tells of the refresh once its rows are in the table, not of the start-up load', async () => {
+      setUp();
+      const told: (string | undefined)[] = [];
+      service().refreshed.subscribe(() => told.push(text('sideMenu.otherinfo')));
+      await firstValueFrom(service().initLocalData());
+      expect(told).toEqual([]);
+      data.replies.next(reply([row('sideMenu.page', 'otherinfo', 'en', 'More Projects')]));
+      expect(told).toEqual(['More Projects']);
+    });
+
     it('waits 1000 ms without background workers and then posts with no optional arguments', async () => {
       vi.useFakeTimers();
       workers = false;

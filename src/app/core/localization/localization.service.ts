@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, Subject } from 'rxjs';
 import { AppConfig } from '../config/app-config';
 import { DataService } from '../data/data.service';
 import { ResponseEnvelope } from '../data/response-envelope';
@@ -54,6 +54,9 @@ export class LocalizationService {
   private readonly data = inject(DataService);
   private readonly workers = inject(BACKGROUND_WORKERS);
   private readonly labels = tableOf(DefaultLabelTable, HeaderDialogLabelTable, DialerLabelTable);
+  private readonly refreshes = new Subject<void>();
+  /** Tells of each server reply laid over the table after start-up, so screens already shown take its texts. */
+  readonly refreshed: Observable<void> = this.refreshes.asObservable();
 
   /** Applies the kept copy (or the built-in reply), emits it, stores it back, then refreshes from the server. */
   initLocalData(): Observable<BuiltInLoad> {
@@ -121,7 +124,14 @@ export class LocalizationService {
       descriptor: this.appConfig.appWS.apiGetLocalizations,
       useWorker: this.workers,
       delayMs: refreshDelayMs,
-      apply: (reply) => this.refreshLocalizationData(reply),
+      apply: (reply) => {
+        try {
+          this.refreshLocalizationData(reply);
+        } finally {
+          // The rows applied before a failure are in the table too.
+          this.refreshes.next();
+        }
+      },
       serviceName: 'LocalizationService',
     });
   }

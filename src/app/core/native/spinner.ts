@@ -1,15 +1,20 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 
 /**
  * The app's busy indicator: a loading overlay without title or message that the user cannot dismiss.
- * Calls are counted, so overlapping requests show one overlay, and it goes only when the last one hides it.
+ * Calls are counted, so overlapping requests show one overlay, and it goes only when the last one hides it. The
+ * overlay's code is fetched at the first showing, not with the start-up files.
  */
 @Injectable({ providedIn: 'root' })
 export class Spinner {
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private count = 0;
   private overlay: Promise<HTMLIonLoadingElement | null> | null = null;
+  private ended = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.ended = true));
+  }
 
   get isShown(): boolean {
     return this.count > 0;
@@ -28,7 +33,12 @@ export class Spinner {
 
   private async open(): Promise<HTMLIonLoadingElement | null> {
     try {
-      const loading = await this.loadingController.create({ backdropDismiss: false, keyboardClose: false });
+      const { LoadingController } = await import('@ionic/angular/loading-controller');
+      // The app may have ended while the code was on its way.
+      if (this.ended) return null;
+      const loading = await this.injector
+        .get(LoadingController)
+        .create({ backdropDismiss: false, keyboardClose: false });
       await loading.present();
       return loading;
     } catch (failure) {

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { appPath } from '../../core/app-path/app-path';
-import { ECardComponent } from '../../ecard/ecard.component';
+import { shellModals } from '../../shell/shell-modals';
 import { currentPathOf, marks } from './current-path';
 
 /** A tab of the bar: a root navigation to the page's route followed by the tab's path. */
@@ -50,10 +50,11 @@ export class TabMenuComponent {
       return;
     }
     try {
+      // The e-card's code comes at the first press, not with every page that shows the bar.
       const modal = await this.modalController.create({
-        component: ECardComponent,
+        component: await shellModals.eCard.load(),
         backdropDismiss: false,
-        cssClass: 'custom-ecard-modal',
+        cssClass: shellModals.eCard.cssClass,
       });
       await modal.present();
     } catch (failure) {

@@ -60,9 +60,11 @@ export class StartUpChain implements OnDestroy {
   private readonly state = inject(StartUpState);
   private readonly timers = new ShellTimers();
   private chain: Subscription | null = null;
+  private labelRefreshes: Subscription | null = null;
 
   ngOnDestroy(): void {
     this.chain?.unsubscribe();
+    this.labelRefreshes?.unsubscribe();
     this.timers.clear();
   }
 
@@ -112,15 +114,17 @@ export class StartUpChain implements OnDestroy {
     this.sideMenu.menuListShown = true;
     this.labels
       .load()
-      .then(({ localization, codeTables }) =>
+      .then(({ localization, codeTables }) => {
+        // Labels that land after the start-up load relabel the menu when they land.
+        this.labelRefreshes ??= localization.refreshed.subscribe(() => this.sideMenu.refreshMenuLabels());
         localization.initLocalData().subscribe({
           next: () => {
             codeTables.initLocalData().subscribe({ error: () => undefined });
             this.sideMenu.refreshMenuLabels();
           },
           error: (failure: unknown) => this.labels.loadFailed(failure),
-        }),
-      )
+        });
+      })
       .catch((failure: unknown) => this.labels.loadFailed(failure));
     this.projectService.getProjectList().subscribe({
       next: (value) => {

@@ -1,4 +1,5 @@
-import { MatDateFormats } from '@angular/material/core';
+import { Provider } from '@angular/core';
+import { MAT_DATE_FORMATS, MatDateFormats } from '@angular/material/core';
 
 /** The date formats handed to the date adapter: day, month and year in the local short forms. */
 export const appDateFormats: MatDateFormats = {
@@ -10,3 +11,9 @@ export const appDateFormats: MatDateFormats = {
     monthYearA11yLabel: { year: 'numeric', month: 'long' },
   },
 };
+
+/**
+ * Given by the routes whose screens hold Material form fields rather than by the root, so that the start-up files
+ * carry no Material core.
+ */
+export const appDateFormatsProvider: Provider = { provide: MAT_DATE_FORMATS, useValue: appDateFormats };
