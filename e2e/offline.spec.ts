@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
 import { noSpinnerLeft, pullToRefresh } from './news-support';
-import { carousel, launch, openInApp } from './project-support';
+import { carousel, handedItem, launch, openInApp, openProject, tiles } from './project-support';
 
 const notice = (page: Page, host: string) => page.locator(`${host} app-offline-notice .saved-notice`);
 const unreachable = (page: Page, host: string) => page.locator(`${host} app-offline-notice .unreachable`);
@@ -136,6 +136,29 @@ test.describe('without a connection', () => {
     await unreachable(page, 'app-project').getByRole('button', { name: 'Retry' }).click();
     await expect(projectSlides(page).first()).toBeAttached({ timeout: 15_000 });
     await expect(unreachable(page, 'app-project')).toHaveCount(0);
+  });
+
+  test('a project of the saved list opens its information, gallery and films without a connection', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    await launch(page, ownServer, { member: true });
+    await goOffline(page);
+    await relaunch(page, ownServer);
+    await expect(notice(page, 'app-project')).toHaveText(savedOn);
+    await openProject(page);
+    await tiles(page).filter({ hasText: 'Sales Information' }).click();
+    await expect(page.locator('app-projectinfo .row')).toHaveText([/Sales Brochure/, /Price Lists/, /Floor Plans/]);
+    for (const [title, path] of [
+      ['Gallery', '/gallery'],
+      ['Films', '/film'],
+    ]) {
+      await openInApp(page, '/project');
+      await tiles(page).filter({ hasText: title }).click();
+      await expect(page).toHaveURL((url) => url.pathname === path);
+      expect(await handedItem(page)).toEqual(expect.objectContaining({ title }));
+    }
   });
 
   test('after a sign-out nothing saved for the member shows', async ({ ownServer, page }) => {
