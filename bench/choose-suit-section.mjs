@@ -8,7 +8,9 @@ import { builtApp } from './app-build.mjs';
 import { chromiumPath, launchArgs, signedInStore, startReferenceServer, writeStore } from './bench-common.mjs';
 
 const runs = 7;
+const longRuns = 3;
 const unitCount = 300;
+const longUnitCount = 3000;
 const targets = { table: 300, redraw: 50 };
 const rowSelector = 'suit-choose tr.mat-mdc-row';
 
@@ -19,9 +21,9 @@ function summary(name, times) {
   return { name, medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], runs: sorted.length };
 }
 
-/** One project of 300 priced units: every third one sold by tender, so that each tab holds a share. */
-function benchProject() {
-  const suitlist = Array.from({ length: unitCount }, (_, index) => ({
+/** One project of priced units: every third one sold by tender, so that each tab holds a share. */
+function benchProject(count = unitCount) {
+  const suitlist = Array.from({ length: count }, (_, index) => ({
     suitid: 9000 + index,
     unitno: `${Math.floor(index / 6) + 1}${'ABCDEF'[index % 6]}`,
     sqft: 350 + ((index * 37) % 600),
@@ -154,12 +156,26 @@ export async function chooseSuitSection() {
       await page.waitForURL((url) => url.pathname === '/project');
       await page.waitForTimeout(500);
     }
+
+    await override(base, secret, { service: 'GetSuitList', data: [benchProject(longUnitCount)] });
+    const longFirstTab = benchProject(longUnitCount).buildinglist[0].suitlist.filter((unit) => unit.istender === 0);
+    const longTables = [];
+    for (let i = 0; i < longRuns; i++) {
+      longTables.push(await openUnitList(page, longFirstTab.length));
+      await page.waitForTimeout(500);
+      await page.locator('suit-choose .suit-choose__close').click();
+      await page.locator('ion-modal.choose-suit-modal').waitFor({ state: 'detached' });
+      await goTo(page, '/project');
+      await page.waitForURL((url) => url.pathname === '/project');
+      await page.waitForTimeout(500);
+    }
     await context.close();
 
     const measurements = [
       summary('GetSuitList reply to table drawn', tables),
       summary('sort tap redrawn', sorts),
       summary('tab change redrawn', tabs),
+      summary(`GetSuitList reply to table drawn, ${longUnitCount} units`, longTables),
     ];
     const redrawn = (at) => ({
       met: measurements[at].medianMs <= targets.redraw,
@@ -176,6 +192,11 @@ export async function chooseSuitSection() {
         },
         { name: 'a sort tap redrawn', ...redrawn(1) },
         { name: 'a tab change redrawn', ...redrawn(2) },
+        {
+          name: `GetSuitList reply to the table drawn at ${longUnitCount} units`,
+          met: measurements[3].medianMs <= targets.table,
+          detail: `${measurements[3].medianMs.toFixed(0)} ms median (needs <= ${targets.table} ms)`,
+        },
       ],
       notes: [`${unitCount} units, ${firstTab} on the first tab; the reply time includes the unit-type request`],
     };

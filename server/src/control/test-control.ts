@@ -53,11 +53,14 @@ const routes: Record<string, Route> = {
   },
   'GET /__test/registrations': (_req, res, _url, deps) => sendJson(res, 200, deps.state.registrations.list()),
   'POST /__test/list-size': async (req, res, _url, deps) => {
-    const { size } = (await readJson(req)) as { size?: unknown };
+    const { size, idBase } = (await readJson(req)) as { size?: unknown; idBase?: unknown };
     if (!Number.isInteger(size) || (size as number) < 1 || (size as number) > maxListSize) {
       return sendJson(res, 400, { error: `size must be 1 to ${maxListSize}` });
     }
-    deps.state.setListSize(size as number);
+    if (idBase !== undefined && (!Number.isInteger(idBase) || (idBase as number) < 1)) {
+      return sendJson(res, 400, { error: 'idBase must be a whole number from 1' });
+    }
+    deps.state.setListSize(size as number, idBase as number | undefined);
     sendJson(res, 200, { ok: true });
   },
   'POST /__test/sys-info-file': async (req, res, _url, deps) => {

@@ -198,18 +198,21 @@ function itemOf(source: NewsSource, lang: LangKey, id = source.id): MarketingNew
   };
 }
 
+function repeatedId(at: number, idBase: number | undefined): number | undefined {
+  if (idBase !== undefined) return idBase + at;
+  return at < sources.length ? undefined : 10_000 + at;
+}
+
 /**
  * The news list per language: the fixture items, or with a size that many, the fixtures repeated under ids of
- * their own.
+ * their own (from `idBase` on, when given).
  */
-export function marketingNews(size?: number): PerLanguage<MarketingNewsItem[]> {
+export function marketingNews(size?: number, idBase?: number): PerLanguage<MarketingNewsItem[]> {
   const count = size ?? sources.length;
   return Object.fromEntries(
     langKeys.map((lang) => [
       lang,
-      Array.from({ length: count }, (_, at) =>
-        itemOf(sources[at % sources.length], lang, at < sources.length ? undefined : 10_000 + at),
-      ),
+      Array.from({ length: count }, (_, at) => itemOf(sources[at % sources.length], lang, repeatedId(at, idBase))),
     ]),
   ) as PerLanguage<MarketingNewsItem[]>;
 }

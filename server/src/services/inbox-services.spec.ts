@@ -155,5 +155,13 @@ describe('getMarketingNews', () => {
     await peer.reset();
     expect(listOf(await peer.client.call('getMarketingNews', {}))).toHaveLength(12);
     expect(await peer.control('list-size', { body: { size: 0 } })).toHaveProperty('error');
+    expect(await peer.control('list-size', { body: { size: 3, idBase: 0 } })).toHaveProperty('error');
+  });
+
+  it('numbers the items and inbox rows from the id base the list-size switch is given', async () => {
+    await peer.control('list-size', { body: { size: 20, idBase: 50_000 } });
+    const ids = Array.from({ length: 20 }, (_, at) => 50_000 + at);
+    expect(listOf(await peer.client.call('getMarketingNews', {})).map((item) => item['id'])).toEqual(ids);
+    expect(listOf(await inbox({ newsid: -1 }, await member())).map((row) => row['id'])).toEqual(ids);
   });
 });

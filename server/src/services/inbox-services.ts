@@ -60,7 +60,10 @@ function setNewsLog(ctx: ServiceContext) {
 }
 
 export const inboxServices: Record<string, ServiceDefinition> = {
-  getMarketingNews: { member: false, handle: (ctx) => ({ data: marketingNews(ctx.state.listSize) }) },
+  getMarketingNews: {
+    member: false,
+    handle: (ctx) => ({ data: marketingNews(ctx.state.listSize, ctx.state.listIdBase) }),
+  },
   getInboxNews: { member: true, handle: getInboxNews },
   setNewsLog: { member: true, handle: setNewsLog },
 };

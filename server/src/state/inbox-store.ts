@@ -17,13 +17,13 @@ export class InboxStore {
   }
 
   /** Gives every member with an inbox that many messages (the fixtures repeated under new ids), for speed runs. */
-  resize(size: number): void {
+  resize(size: number, idBase?: number): void {
     this.reset();
     for (const [userid, entries] of this.inboxes) {
       if (entries.length === 0) continue;
       const grown = Array.from({ length: size }, (_, at) => ({
         ...entries[at % entries.length],
-        id: at < entries.length ? entries[at].id : entries[0].id * 100 + at,
+        id: idBase !== undefined ? idBase + at : at < entries.length ? entries[at].id : entries[0].id * 100 + at,
       }));
       this.inboxes.set(userid, grown);
     }

@@ -48,6 +48,8 @@ export class ServerState {
   readonly receivePush = new Map<string, boolean>();
   /** The length of the news and inbox lists for speed runs; absent gives the fixtures. */
   listSize: number | undefined = undefined;
+  /** With a list size: the id of the first item, the others following, so that a new base makes every id new. */
+  listIdBase: number | undefined = undefined;
   private overrides: ServiceOverride[] = [];
   private readonly logRequests: boolean;
 
@@ -81,12 +83,14 @@ export class ServerState {
     this.receivePush.clear();
     this.sysInfoFiles.clear();
     this.listSize = undefined;
+    this.listIdBase = undefined;
   }
 
   /** Makes the news list and every inbox that long (the fixtures repeated), until the next reset. */
-  setListSize(size: number): void {
+  setListSize(size: number, idBase?: number): void {
     this.listSize = size;
-    this.inbox.resize(size);
+    this.listIdBase = idBase;
+    this.inbox.resize(size, idBase);
   }
 
   logRequest(entry: RequestLogEntry): void {

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -58,6 +59,8 @@ function setup(query: Record<string, string> = {}) {
       { provide: NativeScreenOrientation, useValue: { changes: () => NEVER, lockPortrait: vi.fn(), unlock: vi.fn() } },
       { provide: NativeShare, useValue: { share: vi.fn(async () => undefined) } },
       { provide: WebPageOpener, useValue: { open: vi.fn(() => NEVER) } },
+      // The page object is made without a view; its fill only asks for one to be checked.
+      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -103,6 +106,35 @@ describe('InboxComponent', () => {
     vi.advanceTimersByTime(20);
     page.getInboxNewsEx();
     expect(ids()).toEqual([100, 101]);
+  });
+
+  it('keeps the rows a reload brings back unchanged on screen while the list fills again tick by tick', () => {
+    const { page, answer, ids } = setup();
+    const changed = rowsOf(13);
+    changed[8] = { ...changed[8], title: 'M8, updated' };
+    answer(-1, of(listReply(rowsOf(13))), of(listReply(rowsOf(13))), of(listReply(changed)));
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(30);
+    const view = page as unknown as { rows: { id: number; title: string }[] };
+    const before = view.rows;
+    expect(before).toHaveLength(13);
+
+    page.getInboxNewsEx();
+    expect(ids()).toEqual([]);
+    view.rows.forEach((row, at) => expect(row).toBe(before[at]));
+    expect(view.rows).toHaveLength(13);
+    vi.advanceTimersByTime(10);
+    expect(ids()).toHaveLength(6);
+    expect(page.headerMsgs[0]).toBe(before[0]);
+
+    // From the changed row on, the rows appear again by the ticks.
+    vi.advanceTimersByTime(30);
+    page.getInboxNewsEx();
+    expect(view.rows).toEqual(before.slice(0, 8));
+    vi.advanceTimersByTime(10);
+    expect(view.rows).toHaveLength(8);
+    vi.advanceTimersByTime(10);
+    expect(view.rows.map((row) => row.title)).toEqual(changed.slice(0, 12).map((row) => row.title));
   });
 
   it('ends a running fill when a newer list comes, starting again from empty rows, and drops a stale reply', () => {

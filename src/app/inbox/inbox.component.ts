@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,6 +39,7 @@ import { HeaderBarService } from '../shared/header-bar/header-bar.service';
 import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
 import { OfflineState } from '../shared/offline-notice/offline-state';
 import { headerEventKeys } from '../shared/header-bar/header-event-key';
+import { drawnPrefixLength, keptById } from '../shared/kept-items/kept-items';
 import { BasePage } from '../shared/page-base/base-page';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
 import { InboxMessage, NewsLogEntry } from './inbox-message';
@@ -79,8 +89,12 @@ export class InboxComponent extends BasePage {
   private readonly shareSheet = inject(NativeShare);
   private readonly links = inject(ServerLinkHandler);
   private readonly webPage = inject(WebPageOpener);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
 
   headerMsgs: InboxMessage[] = [];
+  /** The rows on screen: `headerMsgs`, and while it fills, the rows of the new list that were on screen already. */
+  protected rows: InboxMessage[] = [];
   msgs: InboxMessage[] = [];
   pushInboxMsgs: InboxMessage[] | undefined;
   selectedTech: InboxMessage | undefined;
@@ -111,6 +125,8 @@ export class InboxComponent extends BasePage {
   /** The running fill of the list; a newer list load ends it. */
   private fill: Subscription | null = null;
   private fillSpinner = false;
+  /** The animation frame that draws the rows the fill ticks have added; 0 when none is waiting. */
+  private fillFrame = 0;
   /** Counts list loads: a reply of a load that a newer one replaced is dropped. */
   private listLoads = 0;
   private slideShow: SwiperContainer | null = null;
@@ -122,6 +138,7 @@ export class InboxComponent extends BasePage {
     this.lblTitle = this.text('inbox.title');
     this.readStatusTexts();
     this.lblNoRec = this.msgLoading;
+    inject(DestroyRef).onDestroy(() => this.stopFill());
   }
 
   /** The messages the detail view shows: the pushed ones while such a message is open. */
@@ -383,11 +400,14 @@ export class InboxComponent extends BasePage {
       return;
     }
     this.offline.shown(outcome);
-    const rows = inboxListOf(outcome['data'], this.appConfig.langKey);
+    // Rows that did not change keep their objects, and so their place on screen, while the list fills again.
+    const rows = keptById(this.rows, inboxListOf(outcome['data'], this.appConfig.langKey));
     this.stopFill();
     this.unreadCounter = rows.filter((row) => !row.isread).length;
+    const onScreen = drawnPrefixLength(this.rows, rows);
     this.headerMsgs = [];
     this.msgs = [];
+    this.rows = rows.slice(0, onScreen);
     if (rows.length === 0) {
       this.lblNoRec = this.msgNoRec;
       return;
@@ -395,16 +415,31 @@ export class InboxComponent extends BasePage {
     this.spinner.show();
     this.fillSpinner = true;
     let tick = 0;
-    this.fill = timer(fillTickMs, fillTickMs).subscribe(() => {
-      const next = rowsOfTick(rows, tick++);
-      this.headerMsgs = this.headerMsgs.concat(next);
-      if (next.length < rowsPerTick) this.stopFill();
+    // The ticks run outside Angular's zone: each frame draws this page alone, with the rows added since the last.
+    this.zone.runOutsideAngular(() => {
+      this.fill = timer(fillTickMs, fillTickMs).subscribe(() => {
+        const next = rowsOfTick(rows, tick++);
+        this.headerMsgs = this.headerMsgs.concat(next);
+        this.rows = rows.slice(0, Math.max(onScreen, this.headerMsgs.length));
+        if (next.length < rowsPerTick) this.zone.run(() => this.stopFill());
+        else this.drawFill();
+      });
+    });
+  }
+
+  private drawFill(): void {
+    if (this.fillFrame) return;
+    this.fillFrame = requestAnimationFrame(() => {
+      this.fillFrame = 0;
+      this.changes.detectChanges();
     });
   }
 
   private stopFill(): void {
     this.fill?.unsubscribe();
     this.fill = null;
+    if (this.fillFrame) cancelAnimationFrame(this.fillFrame);
+    this.fillFrame = 0;
     if (!this.fillSpinner) return;
     this.fillSpinner = false;
     this.spinner.hide();

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { MatDialog } from '@angular/material/dialog';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -51,6 +52,8 @@ function setup(token = '') {
       { provide: NativeKeyboard, useValue: { willShow: () => NEVER, willHide: () => NEVER, keyDown: () => NEVER } },
       { provide: AdsService, useValue: { checkAdsStatus: vi.fn() } },
       { provide: WebPageOpener, useValue: { open: vi.fn(() => NEVER) } },
+      // The page object is made without a view; its card slices only ask for one to be checked.
+      { provide: ChangeDetectorRef, useValue: { detectChanges: vi.fn() } },
     ],
   });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -157,6 +160,56 @@ describe('MainComponent', () => {
     leave();
     vi.advanceTimersByTime(600);
     expect([page.searchValue, page.searchTerm, page.contentsDisplay?.length]).toEqual(['', '', 2]);
+  });
+
+  it('draws the first screenful with the list and the rest a slice per frame', () => {
+    const { page, replies, enter } = setup();
+    const ids = Array.from({ length: 200 }, (_, at) => at + 1);
+    replies.push(of(goodReply(...ids)));
+    enter();
+    const cards = () => (page as unknown as { cards: { id: number }[] }).cards.map((news) => news.id);
+    expect(cards()).toEqual([1, 2, 3, 4]);
+    vi.advanceTimersToNextFrame();
+    expect(cards().length).toBeGreaterThan(4);
+    for (let frame = 0; frame < 200 && cards().length < 200; frame++) vi.advanceTimersToNextFrame();
+    expect(cards()).toEqual(ids);
+  });
+
+  it('keeps the items and cards a reload brings back unchanged, and replaces only a changed one', () => {
+    const { page, replies, enter } = setup();
+    const ids = Array.from({ length: 40 }, (_, at) => at + 1);
+    replies.push(of(goodReply(...ids)));
+    enter();
+    vi.advanceTimersByTime(1000);
+    const view = page as unknown as { cards: { id: number; title: string }[] };
+    const before = view.cards;
+    expect(before).toHaveLength(40);
+    const changed = goodReply(...ids);
+    changed.data.en[5] = { ...item(6), title: 'News 6, updated' };
+    replies.push(of(goodReply(...ids)), of(changed));
+    page.getMarketingNews();
+    expect(view.cards).toEqual(before);
+    view.cards.forEach((card, at) => expect(card).toBe(before[at]));
+    page.getMarketingNews();
+    // The unchanged cards stay on screen; the changed one follows in its place a frame later.
+    expect(view.cards).toEqual(before.filter((card) => card.id !== 6));
+    vi.advanceTimersByTime(1000);
+    expect(view.cards[5].title).toBe('News 6, updated');
+    expect(view.cards.filter((card, at) => card !== before[at]).map((card) => card.id)).toEqual([6]);
+  });
+
+  it('shows the cards a search keeps at once, without drawing them again', () => {
+    const { page, replies, enter } = setup();
+    const list = Array.from({ length: 60 }, (_, at) => ({ ...item(at + 1), title: at % 3 ? 'Tower' : 'Harbour' }));
+    replies.push(of({ errorcode: '', data: { en: list } }));
+    enter();
+    vi.advanceTimersByTime(1000);
+    const view = page as unknown as { cards: { id: number }[] };
+    const drawn = new Set(view.cards);
+    page.filterNews({ title: 'harbour' }, new Event('click'));
+    vi.advanceTimersByTime(500);
+    expect(view.cards).toHaveLength(20);
+    expect(view.cards.every((card) => drawn.has(card))).toBe(true);
   });
 
   it('reloads 1000 ms after a pull and closes the control in the same step', () => {

@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,15 +26,17 @@ import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome } from '../core/data/service-result';
 import { SavedAt } from '../core/defaults/saved-copy';
-import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeKeyboard } from '../core/native/keyboard';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
+import { FrameSlices } from '../shared/frame-slices/frame-slices';
+import { drawnPrefixLength, keptById } from '../shared/kept-items/kept-items';
 import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
 import { OfflineState } from '../shared/offline-notice/offline-state';
 import { BasePage } from '../shared/page-base/base-page';
+import { SanitizedHtmlPipe } from '../shared/server-html/sanitized-html.pipe';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
 import { paginationStyles } from '../shared/swiper/pagination-styles';
 import { TabMenuComponent } from '../shared/tab-menu/tab-menu.component';
@@ -33,7 +44,8 @@ import { AdsService } from '../core/ads/ads.service';
 import { unreadCounterOf } from '../project/project-list-rules';
 import { MarketingNewsData, MarketingNewsItem, NewsHashtag } from './marketing-news-item';
 import { MainService } from './main.service';
-import { filterNews, newsItemById, newsListsOf } from './news-rules';
+import { NewsCardComponent } from './news-card/news-card.component';
+import { filterNews, newsItemById, newsListsOf, webPicture } from './news-rules';
 
 register();
 
@@ -41,6 +53,8 @@ const searchDelayMs = 500;
 const refreshDelayMs = 1000;
 const adsDelayMs = 1000;
 const counterNewsId = -2;
+/** Cards drawn with the list itself: a phone screen's worth; the rest follow a slice per frame. */
+const firstScreenful = 4;
 
 /** The market news: cards that a search term and hashtags filter, a detail view with slides, web items. */
 @Component({
@@ -53,6 +67,8 @@ const counterNewsId = -2;
     IonList,
     HeaderBarComponent,
     TabMenuComponent,
+    SanitizedHtmlPipe,
+    NewsCardComponent,
     OfflineNoticeComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -70,9 +86,13 @@ export class MainComponent extends BasePage {
   private readonly ads = inject(AdsService);
   private readonly links = inject(ServerLinkHandler);
   private readonly webPage = inject(WebPageOpener);
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly slices = new FrameSlices(inject(NgZone), firstScreenful);
 
   contents: MarketingNewsItem[] = [];
   contentsDisplay: MarketingNewsItem[] | undefined;
+  /** The cards on screen: `contentsDisplay`, or while it is being drawn, its start. */
+  protected cards: MarketingNewsItem[] = [];
   searchTerm = '';
   /** The search bar's value, which `searchTerm` follows 500 ms after its last change. */
   searchValue = '';
@@ -114,6 +134,7 @@ export class MainComponent extends BasePage {
       this.searchTerm = value;
       this.setFilteredItems();
     });
+    inject(DestroyRef).onDestroy(() => this.slices.stop());
   }
 
   @ViewChild('slides')
@@ -192,6 +213,7 @@ export class MainComponent extends BasePage {
 
   setFilteredItems(): void {
     this.contentsDisplay = filterNews(this.contents, this.searchTerm);
+    this.drawCards(this.contentsDisplay);
   }
 
   /** A hashtag button: its title goes into the search bar, and the card under it does not open. */
@@ -233,7 +255,7 @@ export class MainComponent extends BasePage {
 
   /** A server picture only from a web address: a script or data address shows none. */
   protected picture(address: string | undefined): string | null {
-    return address && isWebAddress(address) ? address : null;
+    return webPicture(address);
   }
 
   private applyNews(outcome: ServiceOutcome & SavedAt): void {
@@ -241,7 +263,10 @@ export class MainComponent extends BasePage {
     if (!outcome.errorcode) {
       this.offline.shown(outcome);
       this.lastLists = newsListsOf(outcome['data']);
-      this.contents = this.lastLists[this.appConfig.langKey] ?? [];
+      const langKey = this.appConfig.langKey;
+      // Items that did not change keep their objects, and so their cards.
+      this.contents = keptById(this.contents, this.lastLists[langKey] ?? []);
+      if (this.lastLists[langKey]) this.lastLists[langKey] = this.contents;
       this.setFilteredItems();
     }
     if (this.verify(outcome) && this.signedIn) this.getInboxNewsCounter();
@@ -271,6 +296,21 @@ export class MainComponent extends BasePage {
       this.webPage.open(item.url);
     }
     void this.menu.swipeGesture(!this.isDetail);
+  }
+
+  /**
+   * Cards already on screen stay; of the others, the first screenful comes at once and the rest in slices, each in
+   * its place in the list.
+   */
+  private drawCards(list: MarketingNewsItem[]): void {
+    const drawn = new Set(this.cards);
+    const upTo = (count: number) => list.filter((item, at) => at < count || drawn.has(item));
+    const first = Math.min(list.length, Math.max(firstScreenful, drawnPrefixLength(this.cards, list)));
+    this.cards = upTo(first);
+    this.slices.start(first, list.length, (count) => {
+      this.cards = upTo(count);
+      this.changes.detectChanges();
+    });
   }
 
   private setSearchValue(value: string): void {

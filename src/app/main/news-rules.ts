@@ -1,4 +1,5 @@
 import { isSameId } from '../content/id-text';
+import { isWebAddress } from '../core/native/in-app-browser';
 import { MarketingNewsData, MarketingNewsItem, NewsHashtag, NewsImage } from './marketing-news-item';
 
 const dateLength = 10;
@@ -67,4 +68,9 @@ export function newsItemById(
   id: string | null | undefined,
 ): MarketingNewsItem | undefined {
   return contents.find((item) => isSameId(item.id, id));
+}
+
+/** A server picture only from a web address: a script or data address shows none. */
+export function webPicture(address: string | undefined): string | null {
+  return address && isWebAddress(address) ? address : null;
 }
