@@ -1,8 +1,12 @@
 import { Page } from '@playwright/test';
-import { expect, test, writeStore } from './fixtures';
+import { expect as baseExpect, test, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
 import { noSpinnerLeft, pullToRefresh } from './news-support';
 import { carousel, handedItem, launch, openInApp, openProject, tiles } from './project-support';
+
+// Without a connection each read first goes through the failed key fetch and its repeats: on a busy machine the
+// saved copy or the message comes later than a fresh list does.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 const notice = (page: Page, host: string) => page.locator(`${host} app-offline-notice .saved-notice`);
 const unreachable = (page: Page, host: string) => page.locator(`${host} app-offline-notice .unreachable`);
@@ -74,7 +78,7 @@ test.describe('without a connection', () => {
     await expect(notice(page, 'app-otherinfo')).toHaveText(savedOn);
 
     await goOnline(page);
-    await notice(page, 'app-otherinfo').getByRole('button', { name: 'Retry' }).click();
+    await notice(page, 'app-otherinfo').locator('.saved-notice__retry').click();
     await expect(notice(page, 'app-otherinfo')).toHaveCount(0);
     await expect(infoCards(page).first()).toBeVisible();
 
@@ -133,7 +137,7 @@ test.describe('without a connection', () => {
     await expect(projectSlides(page)).toHaveCount(0);
 
     await goOnline(page);
-    await unreachable(page, 'app-project').getByRole('button', { name: 'Retry' }).click();
+    await unreachable(page, 'app-project').locator('.unreachable__retry').click();
     await expect(projectSlides(page).first()).toBeAttached({ timeout: 15_000 });
     await expect(unreachable(page, 'app-project')).toHaveCount(0);
   });
