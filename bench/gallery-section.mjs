@@ -1,7 +1,7 @@
 // The gallery section of `npm run bench`: the production build served by the reference server with its 100-picture
 // album switched on, a member signed in on a phone viewport, the album's slide show opened from its 50th thumbnail
 // with the CPU slowed four times: how many pictures the slide show asks for on opening, and when that picture is
-// painted after the tap.
+// painted on screen after the tap.
 import { chromium, devices } from 'playwright-core';
 import { builtApp } from './app-build.mjs';
 import { chromiumPath, closeAdvertisement, launchArgs, startReferenceServer } from './bench-common.mjs';
@@ -50,6 +50,12 @@ async function openSlideShow(page) {
     (index) => {
       const picture = document.querySelector(`app-gallery swiper-slide[data-swiper-slide-index="${index}"] img`);
       if (!picture?.complete || picture.naturalWidth === 0) return null;
+      // Painted counts only on screen: the picture's middle is inside the window and nothing covers it there.
+      const box = picture.getBoundingClientRect();
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight || document.elementFromPoint(x, y) !== picture) {
+        return null;
+      }
       return new Promise((resolve) =>
         requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - window.morvaTapAt))),
       );

@@ -132,6 +132,29 @@ test.describe('the calculator screen', () => {
       await expect(tabs).toHaveCount(1);
     });
 
+    test('keeps the tab bar at the foot of the screen, and the e-card button covers no control at the end', async ({
+      page,
+    }) => {
+      const viewport = page.viewportSize()!;
+      const tabs = page.locator('app-calculator .tab-menu');
+      const atFoot = async () => {
+        const box = (await tabs.boundingBox())!;
+        return box.y + box.height;
+      };
+      expect(await atFoot()).toBe(viewport.height);
+      await page
+        .locator('app-calculator ion-content')
+        .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+      const button = page.locator('.calculator__details');
+      await expect(button).toBeInViewport({ ratio: 1 });
+      expect(await atFoot()).toBe(viewport.height);
+      // The lowest middle point of the button, just over where the raised e-card button sits.
+      const box = (await button.boundingBox())!;
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height - 2);
+      await expect(page).toHaveURL(/\/contributions;loanAmount=/);
+      await expect(page.locator('ion-modal.custom-ecard-modal')).toHaveCount(0);
+    });
+
     test('starts the next visit with one period after leaving by the side menu', async ({ page }) => {
       await page.locator('.calculator__add').click();
       await expect(periods(page)).toHaveCount(2);

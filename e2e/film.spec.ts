@@ -6,6 +6,11 @@ const rows = (page: Page) => page.locator('app-film ion-item.titleContainer');
 const back = (page: Page) => page.locator('app-film app-header-bar .header-bar__back');
 const filmHost = 'https://films.example';
 
+/** The app goes to the background, or comes back to the foreground, as the native layers tell the web view. */
+async function toBackground(page: Page, away: boolean): Promise<void> {
+  await page.evaluate((event) => document.dispatchEvent(new Event(event)), away ? 'pause' : 'resume');
+}
+
 test.describe('the film page', () => {
   test.beforeEach(async ({ ownServer, page }) => {
     await ownServer.control('reset', { method: 'POST' });
@@ -69,6 +74,33 @@ test.describe('the film page', () => {
     await back(page).click();
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).first()).toContainText('Show Flat');
+  });
+
+  test('on a device without the in-app browser view, a lone film goes to the system browser, and the return to the app leads to the projects', async ({
+    ownServer,
+    page,
+  }) => {
+    // The platform says device, and it has no browser plugin: films open through the web view's window.
+    await page.addInitScript(() => {
+      (window as unknown as { CapacitorCustomPlatform: object }).CapacitorCustomPlatform = { name: 'device' };
+    });
+    await overrideProjects(ownServer, (projects) => {
+      const items = projects[0]['projectitem'] as Record<string, unknown>[];
+      const films = items.find((item) => item['contenttype'] === 'V')!;
+      delete films['contentlist'];
+      films['filelist'] = [{ filepath: `${filmHost}/tour.mp4`, filename: 'tour.mp4', allowshare: true }];
+    });
+    await launch(page, ownServer, { member: true });
+    await openProject(page);
+    const opened = page.context().waitForEvent('page');
+    await tiles(page).filter({ hasText: 'Films' }).click();
+    expect((await opened).url()).toBe(`${filmHost}/tour.mp4`);
+    await expect(page).toHaveURL(/\/film$/);
+
+    await toBackground(page, true);
+    await expect(page).toHaveURL(/\/film$/);
+    await toBackground(page, false);
+    await expect(page).toHaveURL(/\/project$/);
   });
 
   test('without a handed-over item /film goes to the project list with no alert', async ({ ownServer, page }) => {

@@ -2,8 +2,8 @@ import { Page } from '@playwright/test';
 import { chooseLanguage } from './calculator-support';
 import { expect, test } from './fixtures';
 import type { OwnServer } from './fixtures';
-import { requestsOf } from './news-support';
-import { launch, memberLogin, openInApp } from './project-support';
+import { noSpinnerLeft, requestsOf } from './news-support';
+import { launch, memberLogin, openInApp, settledBox } from './project-support';
 
 const rows = (page: Page) => page.locator('app-inbox .inbox-row');
 const row = (page: Page, id: number) => rows(page).filter({ hasText: `#${id}` });
@@ -92,6 +92,50 @@ test.describe('the inbox', () => {
     await expect
       .poll(() => payloadsOf(ownServer, 'setNewsLog'))
       .toEqual([{ newslog: [{ newsID: 104, logType: 'R' }] }]);
+  });
+
+  test('a message opened far down the list, or swiped to from the end of another, opens at its top; back finds the list where it was', async ({
+    ownServer,
+    page,
+  }) => {
+    await ownServer.control('list-size', { body: { size: 40 } });
+    // Messages longer than the list above the opened row.
+    const contenttext = Array.from({ length: 80 }, (_, at) => `<p>Paragraph ${at + 1} of the message.</p>`).join('');
+    const token = await ownServer.signIn(memberLogin.loginId, memberLogin.password);
+    const full = (await ownServer.call('getInboxNews', { newsid: 0 }, token))?.['data'] as Record<string, Payload[]>;
+    const long = Object.fromEntries(
+      Object.entries(full).map(([lang, list]) => [lang, list.map((message) => ({ ...message, contenttext }))]),
+    );
+    await ownServer.control('overrides', { body: { service: 'getInboxNews', match: { newsid: 0 }, data: long } });
+    await openInbox(page, ownServer);
+    await expect(rows(page)).toHaveCount(40);
+    const far = rows(page).nth(30);
+    await far.scrollIntoViewIfNeeded();
+    const before = await settledBox(far);
+    const [title, next] = await rows(page)
+      .locator('.inbox-row__title')
+      .allTextContents()
+      .then((all) => all.slice(30));
+    await far.locator('.inbox-row__main').click();
+
+    const shownTitle = activeMessage(page).locator('.inbox-message__title');
+    await expect(shownTitle).toHaveText(title);
+    await expect(shownTitle).toBeInViewport({ ratio: 1 });
+    await page.locator('app-inbox ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect(shownTitle).not.toBeInViewport();
+    await noSpinnerLeft(page);
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width * 0.9, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width * 0.1, height / 2, { steps: 10 });
+    await page.mouse.up();
+    await expect(shownTitle).toHaveText(next);
+    await expect(shownTitle).toBeInViewport({ ratio: 1 });
+
+    await header(page).locator('.header-bar__back').click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(far).toBeInViewport();
+    expect(await settledBox(far)).toEqual(before);
   });
 
   test('a like logs "L", a second tap "U", and the detail shows the same mark', async ({ ownServer, page }) => {

@@ -13,7 +13,7 @@ import {
   searchInput,
   serverNews,
 } from './news-support';
-import { answerLabelsLate, launch, openInApp } from './project-support';
+import { answerLabelsLate, launch, openInApp, settledBox } from './project-support';
 
 test.describe('the market news', () => {
   test.beforeEach(async ({ ownServer, page }) => {
@@ -103,6 +103,40 @@ test.describe('the market news', () => {
     await page.locator('app-main app-header-bar .header-bar__back').click();
     await expect(newsDetail(page)).toHaveCount(0);
     await expect(newsCards(page).first()).toBeVisible();
+  });
+
+  test('a detail opened far down the list opens at its top, and back finds the list where it was', async ({
+    ownServer,
+    page,
+  }) => {
+    await overrideNews(ownServer, (items) => {
+      const content = items.find((item) => item['showcontentpage'])!;
+      // A detail longer than the list above the opened card.
+      const contenttext = Array.from({ length: 80 }, (_, at) => `<p>Paragraph ${at + 1} of the notes.</p>`).join('');
+      const copies = Array.from({ length: 30 }, (_, at) => ({
+        ...content,
+        id: 900 + at,
+        title: `Item ${at + 1}`,
+        contenttext,
+      }));
+      items.splice(0, items.length, ...copies);
+    });
+    await launch(page, ownServer, { member: false });
+    await openInApp(page, '/main');
+    const far = newsCards(page).nth(8);
+    await far.scrollIntoViewIfNeeded();
+    const before = await settledBox(far);
+    await far.click();
+
+    const title = newsDetail(page).locator('.news-detail__title');
+    await expect(title).toHaveText('Item 9');
+    await expect(newsDetail(page).locator('swiper-container')).toBeInViewport({ ratio: 1 });
+    await expect(title).toBeInViewport({ ratio: 1 });
+
+    await page.locator('app-main app-header-bar .header-bar__back').click();
+    await expect(newsDetail(page)).toHaveCount(0);
+    await expect(far).toBeInViewport();
+    expect(await settledBox(far)).toEqual(before);
   });
 
   test('a web item opens its address and the list stays', async ({ ownServer, page }) => {

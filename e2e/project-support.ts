@@ -1,4 +1,4 @@
-import { Page, expect, sealForStore, withoutAdvertisement, writeStore } from './fixtures';
+import { Locator, Page, expect, sealForStore, withoutAdvertisement, writeStore } from './fixtures';
 import type { OwnServer } from './fixtures';
 
 export const viewerOrigin = 'https://docs.google.com';
@@ -76,4 +76,20 @@ export async function overrideProjects(server: OwnServer, edit: (projects: Recor
   const data = reply?.['data'] as Record<string, Record<string, unknown>[]>;
   edit(data['en']);
   await server.control('overrides', { body: { service: 'getProjectList', data } });
+}
+
+/** An element's box once the layout around it has settled: the same two frames apart. */
+export async function settledBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: Awaited<ReturnType<Locator['boundingBox']>> = null;
+  await expect
+    .poll(async () => {
+      const first = await locator.boundingBox();
+      await locator
+        .page()
+        .evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      box = await locator.boundingBox();
+      return first !== null && JSON.stringify(first) === JSON.stringify(box);
+    })
+    .toBe(true);
+  return box!;
 }

@@ -97,6 +97,32 @@ test.describe('the shell', () => {
     await expect(entries.nth(5)).toHaveText(menuLabel('abouttalvo'));
   });
 
+  test('signed in, a touch on the account icon beside the inbox icon opens the account dialog, and one on the inbox icon only the inbox', async ({
+    ownServer,
+    page,
+  }) => {
+    // Two launches or a sign-in first: longer than the default on a busy machine.
+    test.slow();
+    await signedInAtProjects(page, ownServer.url, await ownServer.signIn(member.loginId, member.password));
+    const account = page.locator('app-project .header-bar__account-button');
+    const inbox = page.locator('app-project .inbox-icon');
+    await expect(inbox).toBeVisible();
+    await expect(account.locator('ion-icon')).toBeVisible();
+    const box = (await account.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+
+    const dialog = page.locator('app-header-bar-dialog');
+    await account.tap();
+    await expect(dialog).toBeVisible();
+    expect(page.url()).toBe(`${ownServer.url}/project`);
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+
+    await inbox.tap();
+    await arrivalAt(page, '/inbox');
+    await expect(dialog).toHaveCount(0);
+  });
+
   test('Escape leaves the delete-account dialog and the setting modal under it in place', async ({
     ownServer,
     page,

@@ -99,11 +99,12 @@ describe('HotlineCall', () => {
 });
 
 describe('WebPageOpener', () => {
-  function setup(available: boolean) {
+  /** A browser, a device with the in-app browser view, or a device whose pages go to the system browser. */
+  function setup(available: boolean, device = available) {
     const viewEvents = new Subject<BrowserViewEvent>();
     const browser = {
       events: viewEvents.asObservable(),
-      isAvailable: vi.fn(async () => available),
+      reportsEnd: () => device,
       open: vi.fn(async (url: string, _options?: string) => {
         if (!/^https?:/.test(url)) throw new Error('not a web address');
         if (available) viewEvents.next('opened');
@@ -144,6 +145,15 @@ describe('WebPageOpener', () => {
     viewEvents.next('opened');
     expect(await seen).toEqual(['opened', 'loaded', 'closed']);
     expect(console.log).toHaveBeenCalledWith('Closed');
+  });
+
+  it("ends with the system browser's exit when the app comes back, on a device without the view", async () => {
+    const { opener, viewEvents } = setup(false, true);
+    const seen = lastValueFrom(opener.open('https://films.example/a.mp4', webPageStyles.film).pipe(toArray()));
+    await vi.waitFor(() => expect(viewEvents.observed).toBe(true));
+    viewEvents.next('exit');
+    expect(await seen).toEqual(['exit']);
+    expect(console.log).toHaveBeenCalledWith('Exit');
   });
 
   it.each<[string, string | null | undefined, typeof webPageStyles.film | undefined]>([

@@ -23,7 +23,8 @@ export const webPageStyles = {
   film: { optionString: filmOptions, encode: true },
 } as const satisfies Record<string, WebPageStyle>;
 
-const logged: Record<BrowserViewEvent, string> = { opened: 'Opened', loaded: 'Loaded', closed: 'Closed' };
+const logged: Record<BrowserViewEvent, string> = { opened: 'Opened', loaded: 'Loaded', closed: 'Closed', exit: 'Exit' };
+const isEnd = (event: BrowserViewEvent) => event === 'closed' || event === 'exit';
 
 /** The one rule by which the app opens a web page: which opener, for which address, with which options. */
 @Injectable({ providedIn: 'root' })
@@ -31,9 +32,10 @@ export class WebPageOpener {
   private readonly browser = inject(NativeInAppBrowser);
 
   /**
-   * Opens the address. The stream tells what the in-app browser view reports for this page, up to and with
-   * "closed"; it ends at once where no view was used (a browser, a window, nothing opened). An empty address, one
-   * that cannot be re-encoded or one that is not http or https opens nothing.
+   * Opens the address. On a device the stream tells what the in-app browser view reports for this page, up to and
+   * with "closed", or, where the system browser took the page, ends with "exit" when the app comes back; in a
+   * browser, or when nothing opened, it ends at once. An empty address, one that cannot be re-encoded or one that
+   * is not http or https opens nothing.
    */
   open(address: string | null | undefined, style: WebPageStyle = webPageStyles.page): Observable<BrowserViewEvent> {
     const events = new ReplaySubject<BrowserViewEvent>();
@@ -55,12 +57,12 @@ export class WebPageOpener {
   }
 
   private async show(target: string, style: WebPageStyle, events: ReplaySubject<BrowserViewEvent>): Promise<void> {
-    const inView = await this.browser.isAvailable();
-    const viewEvents = inView
-      ? this.browser.events.pipe(takeWhile((event) => event !== 'closed', true)).subscribe((event) => {
+    const followed = this.browser.reportsEnd();
+    const viewEvents = followed
+      ? this.browser.events.pipe(takeWhile((event) => !isEnd(event), true)).subscribe((event) => {
           console.log(logged[event]);
           events.next(event);
-          if (event === 'closed') events.complete();
+          if (isEnd(event)) events.complete();
         })
       : null;
     try {
@@ -71,6 +73,6 @@ export class WebPageOpener {
       events.complete();
       return;
     }
-    if (!inView) events.complete();
+    if (!followed) events.complete();
   }
 }

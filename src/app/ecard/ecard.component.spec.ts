@@ -116,12 +116,12 @@ describe('ECardComponent', () => {
   beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('shows the member from the profile of the current language, and the QR code once the token comes', () => {
+  it('shows the member from the profile of the current language, no text while the token comes, then the QR code', () => {
     const pending = new Subject<ResponseEnvelope>();
     const view = setup({ token: () => pending });
     view.enter();
     expect(view.drawn).toEqual([]);
-    expect(view.text('.ecard__unavailable')).toBe('QR code not available');
+    expect(view.text('.ecard__unavailable')).toBe('');
     expect(view.text('h1')).toBe('Fast Check-in');
     expect(view.text('.ecard__hint')).toBe('Please show the QR code to our staff at sales office');
     expect([view.text('.ecard__name'), view.text('.ecard__licence'), view.text('.ecard__agency')]).toEqual([
@@ -173,7 +173,7 @@ describe('ECardComponent', () => {
     expect(view.card.memberAccount).toEqual(expect.objectContaining(expected));
     expect(view.drawn).toEqual(expected.eCardNo ? [expected.eCardNo] : []);
     expect(view.element.querySelector<HTMLCanvasElement>('.ecard__qr')?.hidden).toBe(!expected.eCardNo);
-    expect(view.element.querySelector('.ecard__unavailable') !== null).toBe(!expected.eCardNo);
+    expect(view.text('.ecard__unavailable')).toBe(expected.eCardNo ? '' : 'QR code not available');
   });
 
   it.each([

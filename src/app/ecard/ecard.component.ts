@@ -68,6 +68,8 @@ export class ECardComponent implements OnInit, AfterViewInit {
   readonly lblData: LabelMap = {};
   /** The coming-soon notice, sanitised; empty when there is none. */
   innerHTML = '';
+  /** The token is on its way: "not available" waits for a refusal or a failure. */
+  protected waiting = false;
   /** The text the canvas shows now. */
   private drawnCardNo = '';
 
@@ -92,11 +94,16 @@ export class ECardComponent implements OnInit, AfterViewInit {
     this.memberAccount.url = textOf(profile['url']);
     // Only a code the server has just issued is shown; none stands in for it meanwhile.
     this.setCardNo('');
+    this.waiting = true;
     this.eCardService.getSysInfo().subscribe((result) => this.showComingSoon(result));
     this.eCardService.getQRCodeToken().subscribe({
-      next: (result) => this.takeToken(result),
+      next: (result) => {
+        this.waiting = false;
+        this.takeToken(result);
+      },
       error: (failure: unknown) => {
         console.error('getQRCodeToken error:', failureSummary(failure));
+        this.waiting = false;
         this.setCardNo('');
       },
     });

@@ -17,7 +17,7 @@ import { filmShareContent } from '../content/share-records';
 import { webPageStyles, WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { AppService } from '../core/app/app.service';
-import { isWebAddress } from '../core/native/in-app-browser';
+import { BrowserViewEvent, isWebAddress } from '../core/native/in-app-browser';
 import { NativeScreenOrientation } from '../core/native/screen-orientation';
 import { ProjectItem } from '../project/project-record';
 import { backgroundImageValue } from '../shared/confirm-modal/background-image';
@@ -82,13 +82,11 @@ export class FilmComponent {
     this.openWebpage(film.filepath ?? '');
   }
 
-  /** The film rule: orientation freed, the address re-encoded; a single film's close leads back to the projects. */
+  /** The film rule: orientation freed, the address re-encoded; a single film's end leads back to the projects. */
   openWebpage(address: string): void {
     this.orientation.unlock();
     this.opener.open(address, webPageStyles.film).subscribe((event) => {
-      if (event !== 'closed' || !this.stack.isEmpty) return;
-      if (!this.appService.isPushNotification) this.backToProjects();
-      this.appService.isPushNotification = false;
+      if (this.stack.isEmpty) this.filmEnded(event);
     });
   }
 
@@ -111,6 +109,17 @@ export class FilmComponent {
     if (films)
       for (const row of rows) row.shareContent = { ...filmShareContent(row), url: encodedOrAsIs(row.filepath) };
     this.stack.pushList(rows);
+  }
+
+  /** The system browser's exit always leads back; the view's close only when no pushed message has taken over. */
+  private filmEnded(event: BrowserViewEvent): void {
+    if (event === 'exit') {
+      this.backToProjects();
+      return;
+    }
+    if (event !== 'closed') return;
+    if (!this.appService.isPushNotification) this.backToProjects();
+    this.appService.isPushNotification = false;
   }
 
   private backToProjects(): void {

@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DOCUMENT, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  DOCUMENT,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +19,7 @@ import { closeCircle } from 'ionicons/icons';
 import { Subscription, timer } from 'rxjs';
 import { SwiperContainer, register } from 'swiper/element';
 import { ContentNode, InfoFile } from '../content/content-node';
+import { DetailScroll } from '../content/detail-scroll';
 import { takeProjectItem } from '../content/project-item-handover';
 import { appPath } from '../core/app-path/app-path';
 import { LocalizationService } from '../core/localization/localization.service';
@@ -61,6 +71,9 @@ export class GalleryComponent {
   private orientationChanges: Subscription | null = null;
   /** The disclaimer modals this page has open: they go with the page. */
   private readonly modals = new Set<HTMLIonModalElement>();
+  private readonly content = viewChild(IonContent);
+  /** The screen grows by the header's height while the slide show shows: the grid's place is kept apart. */
+  private readonly scroll = new DetailScroll();
 
   constructor() {
     addIcons({ closeCircle });
@@ -91,6 +104,7 @@ export class GalleryComponent {
       this.backToProjects();
       return;
     }
+    void this.scroll.attach(this.content());
     if (this.levels.levelCtrl.length === 0) this.showDetail(this.data);
     this.orientationChanges ??= this.orientation.changes().subscribe(() => this.orientationChanged());
   }
@@ -118,22 +132,19 @@ export class GalleryComponent {
     this.caption = '';
     this.captionHeight = undefined;
     this.levels.openSlide(index);
+    this.scroll.toDetail();
     this.orientation.unlock();
   }
 
   closeSlide(): void {
     this.levels.closeSlide();
-    this.slides = null;
-    this.orientation.lockPortrait();
+    this.leaveSlideShow();
   }
 
   hideProjectDetail(): void {
     const inSlideShow = this.levels.isSlideShow;
     this.levels.hideProjectDetail();
-    if (inSlideShow) {
-      this.slides = null;
-      this.orientation.lockPortrait();
-    }
+    if (inSlideShow) this.leaveSlideShow();
   }
 
   /** The slide view is ready: on the chosen picture, with its caption. */
@@ -216,6 +227,12 @@ export class GalleryComponent {
     timer(placeDelayMs).subscribe(() => {
       if (this.slides) this.getCaptionPosition();
     });
+  }
+
+  private leaveSlideShow(): void {
+    this.slides = null;
+    this.scroll.toList();
+    this.orientation.lockPortrait();
   }
 
   private currentPicture(): InfoFile | undefined {

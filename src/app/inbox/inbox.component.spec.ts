@@ -108,6 +108,21 @@ describe('InboxComponent', () => {
     expect(ids()).toEqual([100, 101]);
   });
 
+  it('catches up with the ticks a held-up timer missed, six rows each in list order', () => {
+    const { page, answer, shown, ids } = setup();
+    answer(-1, of(listReply(rowsOf(40))));
+    page.ionViewWillEnter();
+    vi.advanceTimersByTime(10);
+    expect(ids()).toHaveLength(6);
+    // The main thread is busy for 35 ms: the next tick runs 55 ms after the start, with the rows of five ticks.
+    vi.setSystemTime(Date.now() + 35);
+    vi.advanceTimersByTime(10);
+    expect(ids()).toEqual(rowsOf(30).map((row) => row.id));
+    vi.advanceTimersByTime(20);
+    expect(ids()).toHaveLength(40);
+    expect(shown()).toBe(0);
+  });
+
   it('keeps the rows a reload brings back unchanged on screen while the list fills again tick by tick', () => {
     const { page, answer, ids } = setup();
     const changed = rowsOf(13);

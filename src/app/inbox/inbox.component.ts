@@ -7,6 +7,7 @@ import {
   NgZone,
   ViewChild,
   inject,
+  viewChild,
 } from '@angular/core';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -21,6 +22,7 @@ import { closeCircle, refresh, shareSocial } from 'ionicons/icons';
 import { Subscription, skip, timer } from 'rxjs';
 import { SwiperContainer, register } from 'swiper/element';
 import { Zoom } from 'swiper/modules';
+import { DetailScroll } from '../content/detail-scroll';
 import { encodeUrl } from '../content/encode-url';
 import { isSameId } from '../content/id-text';
 import { WebPageOpener } from '../content/web-page-opener';
@@ -130,6 +132,8 @@ export class InboxComponent extends BasePage {
   /** Counts list loads: a reply of a load that a newer one replaced is dropped. */
   private listLoads = 0;
   private slideShow: SwiperContainer | null = null;
+  private readonly content = viewChild(IonContent);
+  private readonly scroll = new DetailScroll();
 
   constructor() {
     super();
@@ -176,6 +180,7 @@ export class InboxComponent extends BasePage {
   }
 
   ionViewDidEnter(): void {
+    void this.scroll.attach(this.content());
     void this.menu.swipeGesture(!this.isFromMain);
     this.orientationChanges?.unsubscribe();
     this.orientationChanges = this.orientation
@@ -276,6 +281,7 @@ export class InboxComponent extends BasePage {
     this.selectedTech = record;
     this.selectedMainIndex = position;
     this.isContent = true;
+    this.scroll.toDetail();
     if (!record.isread) this.markOpenedRead(record);
     this.isHideMainSlide = !!tapped && position > 0;
   }
@@ -289,6 +295,7 @@ export class InboxComponent extends BasePage {
   hideDetail(): void {
     void this.menu.swipeGesture(!this.isFromMain);
     this.isContent = false;
+    this.scroll.toList();
     this.isHideMainSlide = true;
   }
 
@@ -415,13 +422,20 @@ export class InboxComponent extends BasePage {
     this.spinner.show();
     this.fillSpinner = true;
     let tick = 0;
+    const started = Date.now();
     // The ticks run outside Angular's zone: each frame draws this page alone, with the rows added since the last.
+    // A timer held up by a long frame catches up with the ticks that fell due meanwhile, six rows each, in order.
     this.zone.runOutsideAngular(() => {
       this.fill = timer(fillTickMs, fillTickMs).subscribe(() => {
-        const next = rowsOfTick(rows, tick++);
-        this.headerMsgs = this.headerMsgs.concat(next);
+        const due = Math.max(tick + 1, Math.floor((Date.now() - started) / fillTickMs));
+        let ended = false;
+        while (tick < due && !ended) {
+          const next = rowsOfTick(rows, tick++);
+          this.headerMsgs = this.headerMsgs.concat(next);
+          ended = next.length < rowsPerTick;
+        }
         this.rows = rows.slice(0, Math.max(onScreen, this.headerMsgs.length));
-        if (next.length < rowsPerTick) this.zone.run(() => this.stopFill());
+        if (ended) this.zone.run(() => this.stopFill());
         else this.drawFill();
       });
     });

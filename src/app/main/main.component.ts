@@ -7,6 +7,7 @@ import {
   NgZone,
   ViewChild,
   inject,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
@@ -21,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { SwiperContainer, register } from 'swiper/element';
 import { Pagination } from 'swiper/modules';
+import { DetailScroll } from '../content/detail-scroll';
 import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
@@ -121,6 +123,8 @@ export class MainComponent extends BasePage {
   private keyboardEvents: Subscription | null = null;
   private readonly searchValues = new Subject<string>();
   private slides: SwiperContainer | null = null;
+  private readonly content = viewChild(IonContent);
+  private readonly scroll = new DetailScroll();
 
   constructor() {
     super();
@@ -163,6 +167,7 @@ export class MainComponent extends BasePage {
 
   ionViewDidEnter(): void {
     this.entered = true;
+    void this.scroll.attach(this.content());
     this.setFilteredItems();
     void this.menu.swipeGesture(!this.isDetail);
     timer(adsDelayMs).subscribe(() => this.ads.checkAdsStatus());
@@ -237,6 +242,7 @@ export class MainComponent extends BasePage {
 
   hideDetail(): void {
     this.isDetail = false;
+    this.scroll.toList();
     void this.menu.swipeGesture(true);
   }
 
@@ -292,6 +298,7 @@ export class MainComponent extends BasePage {
     if (item.showcontentpage) {
       this.selectedContent = item;
       this.isDetail = true;
+      this.scroll.toDetail();
     } else if (item.url) {
       this.webPage.open(item.url);
     }

@@ -13,18 +13,27 @@ function setup(isNative: boolean, hasBrowserView = true) {
     }),
   };
   const openWindow = vi.fn(() => null);
+  const returns = new Set<() => void>();
+  const onResume = vi.fn((listener: () => void) => {
+    returns.add(listener);
+    return () => void returns.delete(listener);
+  });
   TestBed.configureTestingModule({
     providers: [
       {
         provide: IN_APP_BROWSER_BRIDGE,
-        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, openWindow },
+        useValue: { isNative: () => isNative, hasBrowserView: () => hasBrowserView, plugin, onResume, openWindow },
       },
     ],
   });
   const browser = TestBed.inject(NativeInAppBrowser);
   const events: BrowserViewEvent[] = [];
   browser.events.subscribe((event) => events.push(event));
-  return { browser, plugin, openWindow, listeners, events };
+  /** The app comes back to the foreground. */
+  const comeBack = () => {
+    for (const listener of [...returns]) listener();
+  };
+  return { browser, plugin, onResume, openWindow, listeners, events, returns, comeBack };
 }
 
 describe('NativeInAppBrowser', () => {
@@ -60,10 +69,34 @@ describe('NativeInAppBrowser', () => {
   ])('opens a window with the right features on %s', async (_case, isNative, hasView, features) => {
     const { browser, plugin, openWindow, events } = setup(isNative, hasView);
     expect(await browser.isAvailable()).toBe(false);
+    expect(browser.reportsEnd()).toBe(isNative);
     await expect(browser.open('https://example.com/', optionString)).resolves.toBeUndefined();
     expect(openWindow).toHaveBeenCalledWith('https://example.com/', '_blank', features);
     expect(plugin.open).not.toHaveBeenCalled();
     expect(events).toEqual([]);
+  });
+
+  it("reports the system browser's exit at the app's next return, once", async () => {
+    const { browser, onResume, events, returns, comeBack } = setup(true, false);
+    await browser.open('https://example.com/1', optionString);
+    expect(events).toEqual([]);
+    comeBack();
+    comeBack();
+    expect(events).toEqual(['exit']);
+    expect(returns.size).toBe(0);
+    expect(onResume).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for no return in a browser or with the browser view', async () => {
+    for (const [isNative, hasView] of [
+      [false, true],
+      [true, true],
+    ]) {
+      const { browser, onResume } = setup(isNative, hasView);
+      await browser.open('https://example.com/', optionString);
+      expect(onResume).not.toHaveBeenCalled();
+      TestBed.resetTestingModule();
+    }
   });
 
   it('refuses a script address on every platform', async () => {

@@ -3,15 +3,20 @@ import { Capacitor } from '@capacitor/core';
 import { Browser, BrowserPlugin } from '@capacitor/browser';
 import { Observable, Subject } from 'rxjs';
 
-/** What the system's in-app browser view reports about the page it shows. */
-export type BrowserViewEvent = 'opened' | 'loaded' | 'closed';
+/**
+ * What the system's in-app browser view reports about the page it shows ("opened", "loaded", "closed"), and
+ * "exit": on a device without the view, the app came back to the foreground after the system browser took the page.
+ */
+export type BrowserViewEvent = 'opened' | 'loaded' | 'closed' | 'exit';
 
-/** The browser plugin, the platform tests and the page's window, replaceable in tests. */
+/** The browser plugin, the platform tests, the page's window and the app's return, replaceable in tests. */
 export interface InAppBrowserBridge {
   readonly isNative: () => boolean;
   /** Whether the device offers the system's in-app browser view. */
   readonly hasBrowserView: () => boolean;
   readonly plugin: Pick<BrowserPlugin, 'open' | 'addListener'>;
+  /** Hears each return of the app to the foreground until the answer is called. */
+  readonly onResume: (listener: () => void) => () => void;
   readonly openWindow: (url: string, target: string, features: string) => Window | null;
 }
 
@@ -21,6 +26,11 @@ export const IN_APP_BROWSER_BRIDGE = new InjectionToken<InAppBrowserBridge>('IN_
     isNative: () => Capacitor.isNativePlatform(),
     hasBrowserView: () => Capacitor.isPluginAvailable('Browser'),
     plugin: Browser,
+    // The native layers send the web view's document "resume" when the app comes back.
+    onResume: (listener) => {
+      globalThis.document.addEventListener('resume', listener);
+      return () => globalThis.document.removeEventListener('resume', listener);
+    },
     openWindow: (url, target, features) => globalThis.open(url, target, features),
   }),
 });
@@ -51,7 +61,7 @@ export class NativeInAppBrowser {
   private readonly viewEvents = new Subject<BrowserViewEvent>();
   private listening = false;
 
-  /** "opened", "loaded" and "closed" of the in-app browser view, for every address it shows. */
+  /** "opened", "loaded" and "closed" of the in-app browser view, and "exit", for every address shown. */
   get events(): Observable<BrowserViewEvent> {
     return this.viewEvents.asObservable();
   }
@@ -59,6 +69,11 @@ export class NativeInAppBrowser {
   /** True on a device that offers the system's in-app browser view. */
   async isAvailable(): Promise<boolean> {
     return this.bridge.isNative() && this.bridge.hasBrowserView();
+  }
+
+  /** True on a device: every page opened there ends with "closed" or "exit"; a browser tells nothing. */
+  reportsEnd(): boolean {
+    return this.bridge.isNative();
   }
 
   /** Opens the address; the option string serves only the window of a device without the browser view. */
@@ -71,11 +86,20 @@ export class NativeInAppBrowser {
     }
     if (!(await this.isAvailable())) {
       this.bridge.openWindow(url, '_blank', optionString);
+      this.exitOnReturn();
       return;
     }
     await this.listen();
     await this.bridge.plugin.open({ url, toolbarColor: browserViewTint });
     this.viewEvents.next('opened');
+  }
+
+  /** The system browser has no close of its own to report: the app's next return to the foreground ends the page. */
+  private exitOnReturn(): void {
+    const stop = this.bridge.onResume(() => {
+      stop();
+      this.viewEvents.next('exit');
+    });
   }
 
   private async listen(): Promise<void> {

@@ -106,10 +106,12 @@ describe('ConfirmModalComponent', () => {
     },
   );
 
-  it('keeps the line breaks of plain text only when asked, and sanitises the content', () => {
+  it('shows plain text as text with its line breaks only when asked, and sanitises the content', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const plain = setup({ modalContent: 'one\ntwo', isInnerHTML: false });
+    const plain = setup({ modalContent: 'Area < 50 m² & <b>more</b>\ntwo', isInnerHTML: false });
     expect(plain.content().classList).toContain('confirm-modal__content--lines');
+    expect(plain.content().textContent).toBe('Area < 50 m² & <b>more</b>\ntwo');
+    expect(plain.content().children).toHaveLength(0);
     TestBed.resetTestingModule();
     const html = setup({ modalContent: '<p onclick="x()">Safe <a href="https://h/">link</a></p><script>x()</script>' });
     expect(html.content().classList).not.toContain('confirm-modal__content--lines');

@@ -33,7 +33,7 @@ export class ConfirmModalComponent {
   @Input() modalTitle = '';
   @Input() modalContent = '';
   @Input() modalBackgroundImage?: string;
-  /** False keeps the line breaks of a plain-text content. */
+  /** False shows the content as plain text, with its line breaks. */
   @Input() isInnerHTML = true;
 
   lblConfirm = this.localizationService.getlocalizationData('general.lblConfirm') ?? '';

@@ -143,10 +143,16 @@ describe('HeaderBarComponent layouts', () => {
     expect(find('ion-header')).toBeNull();
   });
 
-  it('shows no inbox icon in the account group while signed out', () => {
+  it('shows the inbox and account icons side by side while signed in, and no icon while signed out', () => {
+    const signedIn = setup({ headerTemplate: 'main', unreadCounter: 4 });
+    expect(signedIn.find('.header-bar__account .inbox-icon')).not.toBeNull();
+    expect(signedIn.find('.header-bar__account-button ion-icon')?.getAttribute('src')).toBe(
+      'assets/icon/userprofile.svg',
+    );
+    TestBed.resetTestingModule();
     const { find } = setup({ headerTemplate: 'main', unreadCounter: 4 }, { signedIn: false });
-    expect(find('.header-bar__account')).not.toBeNull();
-    expect(find('.inbox-icon')).toBeNull();
+    expect(find('.header-bar__account-button')).not.toBeNull();
+    expect(find('.header-bar__account ion-icon')).toBeNull();
   });
 });
 
@@ -303,11 +309,17 @@ describe('HeaderBarComponent buttons', () => {
     expect(calls).toEqual([]);
   });
 
-  it('opens the account dialog with the page language channel', () => {
+  it.each([
+    ['the account icon', '.header-bar__account-button'],
+    ['the group around it', '.header-bar__account'],
+  ])('opens the account dialog with the page language channel from %s, once', (_name, selector) => {
     const channel = { next: vi.fn() };
-    const { find, dialog } = setup({ headerTemplate: 'project', langChangeStatus: channel });
-    find('.header-bar__account')!.click();
-    expect(dialog.open).toHaveBeenCalledWith(HeaderBarDialogComponent, { data: { langChangeStatus: channel } });
+    const { find, dialog, nav } = setup({ headerTemplate: 'project', langChangeStatus: channel });
+    find(selector)!.click();
+    expect(dialog.open).toHaveBeenCalledExactlyOnceWith(HeaderBarDialogComponent, {
+      data: { langChangeStatus: channel },
+    });
+    expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 
   it('goes to the inbox from its icon without opening the account dialog', () => {

@@ -1,4 +1,4 @@
-import { Component, booleanAttribute, computed, inject, input } from '@angular/core';
+import { Component, booleanAttribute, computed, inject, input, viewChild } from '@angular/core';
 import { MatDialog } from '@angular/material/dialog';
 import { Params, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -82,6 +82,9 @@ export class HeaderBarComponent {
   protected readonly start = computed(() => startControl(this.state()));
   protected readonly end = computed(() => endControl(this.state()));
   protected readonly shareContent = computed(() => this.shareUrl() || {});
+  private readonly inboxIcon = viewChild(InboxIconComponent);
+  /** The account icon shows when the inbox icon does: while signed in. */
+  protected readonly signedIn = computed(() => this.inboxIcon()?.signedIn() ?? false);
 
   constructor() {
     addIcons({ menu, arrowBack, closeCircle, mailOpenOutline });
