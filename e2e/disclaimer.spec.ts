@@ -76,3 +76,25 @@ test.describe('the disclaimer page', () => {
     await expect(page).toHaveURL(/\/project$/);
   });
 });
+
+test('without a key pair on entry, the page makes one and reads the server text', async ({ ownServer, page }) => {
+  await ownServer.control('reset', { method: 'POST' });
+  // The platform makes no client key pair but on the disclaimer page, and there only slowly (2 s), so the page is
+  // entered holding none, as after a failed making at start-up.
+  await page.addInitScript(() => {
+    const subtle = crypto.subtle;
+    const generate = subtle.generateKey.bind(subtle);
+    subtle.generateKey = (async (algorithm: AlgorithmIdentifier, extractable: boolean, usages: KeyUsage[]) => {
+      if ((algorithm as Algorithm).name === 'RSA-OAEP') {
+        if (!location.pathname.endsWith('/disclaimer')) throw new DOMException('refused', 'OperationError');
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+      }
+      return generate(algorithm as RsaHashedKeyGenParams, extractable, usages);
+    }) as SubtleCrypto['generateKey'];
+  });
+  await page.goto(`${ownServer.url}/`);
+  await page.waitForURL((url) => url.pathname !== '/', { timeout: 20_000 });
+  await openDisclaimer(page);
+  await expect(text(page)).toContainText('伺服器：本應用程式內的資料只供參考', { timeout: 15_000 });
+  expect(await disclaimerReads(ownServer)).toBeGreaterThan(0);
+});

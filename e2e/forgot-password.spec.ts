@@ -257,7 +257,7 @@ test.describe('refusals on the road', () => {
     await expect(view.password.locator('.forgot-password-container')).toBeVisible();
   });
 
-  test('a reset whose reply is lost shows the general text and keeps the mode and the values', async ({
+  test('a reset whose reply is lost says the outcome is not known and what to do, logs one line, keeps the values', async ({
     page,
     ownServer,
   }) => {
@@ -265,14 +265,36 @@ test.describe('refusals on the road', () => {
     const view = dialogs(page);
     await toForgotMode(page, ownServer);
     await typeNewPassword(page);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('worker', (worker) => worker.on('console', (message) => errors.push(message.text())));
+    page.on('pageerror', (error) => errors.push(`Uncaught ${error.message}`));
     await ownServer.control('overrides', { body: { service: 'forgotPassword', fault: 'drop' } });
     await view.confirm.click();
-    await expect(view.message).toContainText(general, { timeout: 20_000 });
+    await expect(view.message).toContainText(
+      'it is not known whether your password was reset. Please sign in with the new password',
+      { timeout: 20_000 },
+    );
+    expect(errors.filter((text) => /Uncaught/.test(text))).toEqual([]);
+    expect(errors.filter((text) => /forgotPassword|LostReply|PostFailure/.test(text))).toHaveLength(1);
     await view.back.click();
     await expect(view.password.locator('.forgot-password-container')).toBeVisible();
     await expect(view.newPassword).toHaveValue(newPassword);
     await expect(view.confirmPassword).toHaveValue(newPassword);
     await expect(view.confirm).not.toHaveClass(/button-disabled/);
+  });
+
+  test('a reset whose reply is not JSON shows the general text, never the body', async ({ page, ownServer }) => {
+    await openLogin(page, ownServer);
+    const view = dialogs(page);
+    await toForgotMode(page, ownServer);
+    await typeNewPassword(page);
+    await ownServer.control('overrides', { body: { service: 'forgotPassword', fault: 'notJson', times: 1 } });
+    await view.confirm.click();
+    await expect(view.message).toContainText(general);
+    await expect(view.message).not.toContainText('Service unavailable');
   });
 
   test('Cancel in the SMS dialog closes both dialogs and the dark layer', async ({ page, ownServer }) => {
@@ -284,5 +306,90 @@ test.describe('refusals on the road', () => {
     await expect(view.password).toHaveCount(0);
     await expect(view.overlay).toHaveCount(0);
     expect(await signsIn(ownServer, member.password)).toBe(true);
+  });
+});
+
+test.describe('the code boxes', () => {
+  const values = (page: Page) =>
+    dialogs(page).boxes.evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).value));
+  const focused = (page: Page) =>
+    dialogs(page).boxes.evaluateAll((boxes) => boxes.findIndex((box) => box === document.activeElement));
+
+  test('typed box by box, six quick Backspaces empty every box and end in the first', async ({ page, ownServer }) => {
+    await openLogin(page, ownServer);
+    const view = dialogs(page);
+    await toSmsDialog(page, ownServer);
+    await view.boxes.first().click();
+    await page.keyboard.type('123456');
+    await expect.poll(() => values(page)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(await focused(page)).toBe(5);
+    // As quick as a thumb: no press waits for the one before it to move the focus.
+    for (let press = 0; press < 6; press++) await page.keyboard.press('Backspace');
+    await expect.poll(() => values(page)).toEqual(['', '', '', '', '', '']);
+    expect(await focused(page)).toBe(0);
+    await page.keyboard.type('42');
+    await expect.poll(() => values(page)).toEqual(['4', '2', '', '', '', '']);
+  });
+
+  test('after a refused code, typing the right one starts from the first box and passes', async ({
+    page,
+    ownServer,
+  }) => {
+    await openLogin(page, ownServer);
+    const view = dialogs(page);
+    const sent = await toSmsDialog(page, ownServer);
+    await view.boxes.first().click();
+    await page.keyboard.type(wrongCode(sent.code));
+    await view.sms.locator('.verification-code__confirm').click();
+    await expect(view.message).toContainText('Incorrect sms verification code');
+    await view.back.click();
+    await expect(view.message).toHaveCount(0);
+    await view.boxes.nth(3).click();
+    await page.keyboard.type(sent.code);
+    await expect.poll(() => values(page).then((typed) => typed.join(''))).toBe(sent.code);
+    await view.sms.locator('.verification-code__confirm').click();
+    await expect(view.password.locator('.forgot-password-container')).toBeVisible();
+  });
+
+  test("every box takes the system's one-time code: six digits arriving in any box fill all six", async ({
+    page,
+    ownServer,
+  }) => {
+    await openLogin(page, ownServer);
+    const view = dialogs(page);
+    const sent = await toSmsDialog(page, ownServer);
+    expect(
+      await view.boxes.evaluateAll((boxes) =>
+        boxes.map((box) => [box.getAttribute('autocomplete'), box.getAttribute('inputmode')]),
+      ),
+    ).toEqual(Array(6).fill(['one-time-code', 'numeric']));
+    await view.boxes.nth(4).fill(sent.code);
+    await expect(view.password.locator('.forgot-password-container')).toBeVisible();
+    const checks = (await requests(ownServer, 'smsVerification')).slice(1);
+    expect(checks.map((check) => check.payload?.['smsCode'])).toEqual([sent.code]);
+  });
+
+  test('asked again within the wait, the dialog counts on and takes the code already sent', async ({
+    page,
+    ownServer,
+  }) => {
+    await openLogin(page, ownServer);
+    const view = dialogs(page);
+    const sent = await toSmsDialog(page, ownServer);
+    await view.sms.locator('.verification-code__cancel').click();
+    await expect(view.password).toHaveCount(0);
+    await page.locator('app-login .login__forgot').click();
+    await view.mobile.fill(member.mobile);
+    await view.confirm.click();
+    await expect(view.sms).toBeVisible();
+    await expect(view.message).toHaveCount(0);
+    const seconds = view.sms.locator('.counterdown-container__seconds');
+    await expect.poll(async () => Number(await seconds.textContent())).toBeGreaterThan(100);
+    await expect(view.sms.locator('.btn-resend')).toHaveClass(/button-disabled/);
+    await paste(page, 0, sent.code);
+    await expect(view.password.locator('.forgot-password-container')).toBeVisible();
+    const calls = await requests(ownServer, 'smsVerification');
+    expect(calls.map((call) => call.payload?.['smsCode'])).toEqual(['', sent.code]);
+    expect(calls[1].payload?.['messageId']).toBe(sent.messageId);
   });
 });

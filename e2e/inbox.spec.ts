@@ -157,6 +157,20 @@ test.describe('the inbox', () => {
     await expect(like).toHaveAttribute('src', '../assets/unlike.svg');
   });
 
+  test('a like whose reply is not JSON shows the general error text, never the body, and turns back', async ({
+    ownServer,
+    page,
+  }) => {
+    await openInbox(page, ownServer);
+    await ownServer.control('overrides', { body: { service: 'setNewsLog', fault: 'notJson', times: 1 } });
+    const like = row(page, 105).locator('.inbox-like img');
+    await like.click();
+    const message = page.locator('app-dialog');
+    await expect(message).toContainText('System error! Please try again later.');
+    await expect(message).not.toContainText('Service unavailable');
+    await expect(like).toHaveAttribute('src', '../assets/unlike.svg');
+  });
+
   test('"Read All" marks every unread row in one log; ticking one row makes it "Read" for that row only', async ({
     ownServer,
     page,

@@ -22,6 +22,7 @@ import { appWS } from './src/app/core/config/app-constants';
 import { CryptoService } from './src/app/core/crypto/crypto.service';
 import { DataService } from './src/app/core/data/data.service';
 import { POST_WORKER_FACTORY } from './src/app/core/http/post-worker-factory';
+import { LocalizationService } from './src/app/core/localization/localization.service';
 import { LoginService } from './src/app/core/login/login.service';
 import { UserProfile } from './src/app/core/profile/user-profile';
 
@@ -42,6 +43,8 @@ const app = await createApplication({
 });
 const get = (token) => app.injector.get(token);
 await firstValueFrom(get(CryptoService).init$());
+// As at the app's start-up: the label service is there, and gives an unreadable reply its text.
+get(LocalizationService);
 
 const outcome = (stream) =>
   firstValueFrom(stream).then(
@@ -162,18 +165,23 @@ test('a call fetches the server key and posts, each in a worker of its own that 
   ]);
 });
 
-test('a reply that is not JSON comes back as the "1999" envelope with its text', async ({ page, request }) => {
+test('a reply that is not JSON comes back as the "1999" envelope with the general error text', async ({
+  page,
+  request,
+}) => {
   await openHarness(page);
   await call(page, 'pipeline.keyFetch()');
   await request.post('/__test/overrides', { data: { service: 'getReceivePush', fault: 'notJson', times: 1 } });
 
   const result = await call(page, `pipeline.post('apiGetReceivePush', {}, false)`);
 
+  // The harness runs in the app's first language.
+  const general = '系統錯誤！請稍後再試。';
   expect(result.value).toEqual({
     errorcode: '1999',
-    errormessage: '<html><body>Service unavailable</body></html>',
+    errormessage: general,
     result: { data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} },
-    error: { code: '1999', msg: '<html><body>Service unavailable</body></html>' },
+    error: { code: '1999', msg: general },
   });
   expect(result.spinners).toBe(0);
 });

@@ -1,3 +1,4 @@
+import { registrationCodeTable } from '../server/src/data/registration-code-table';
 import { Page, expect, test } from './fixtures';
 import {
   acceptTerms,
@@ -37,6 +38,17 @@ async function toMemberStep(page: Page): Promise<void> {
   await region.locator('.branches__row mat-checkbox').first().click();
   await view.next.click();
   await expectStep(page, 2);
+}
+
+/** Pastes the text into the input as the system's paste does. */
+async function pasteInto(page: Page, name: string, text: string): Promise<void> {
+  await form(page)
+    .field(name)
+    .evaluate((input, pasted) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', pasted);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, text);
 }
 
 const fieldErrors = (page: Page) => form(page).root.locator('mat-form-field mat-error');
@@ -123,11 +135,7 @@ test.describe('registration screen', () => {
     await mobile.pressSequentially('9a1 b-');
     await expect(mobile).toHaveValue('91');
     await mobile.fill('');
-    await mobile.evaluate((input) => {
-      const data = new DataTransfer();
-      data.setData('text/plain', '9123 4567');
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    });
+    await pasteInto(page, 'mobileNo', '9123 4567');
     await expect(mobile).toHaveValue('91234567');
 
     const licence = view.field('licenceNo');
@@ -143,6 +151,28 @@ test.describe('registration screen', () => {
     await view.field('position').click();
     await expect(hint.locator('mat-error')).toHaveText('e.g. licence no. S-123456');
     await expect(hint.locator('mat-hint')).toHaveCount(0);
+  });
+
+  test('a pasted mobile number keeps its digits: +852 is dropped, any other length shows the length error', async ({
+    page,
+  }) => {
+    await toMemberStep(page);
+    const mobile = form(page).field('mobileNo');
+    const error = fieldOf(page, 'mobileNo').locator('mat-error');
+    await pasteInto(page, 'mobileNo', '+852 9123 4567');
+    await expect(mobile).toHaveValue('91234567');
+    await form(page).field('position').click();
+    await expect(error).toHaveCount(0);
+    for (const [pasted, kept] of [
+      ['+852 9123 456', '8529123456'],
+      ['9123 4567 8', '912345678'],
+    ]) {
+      await mobile.fill('');
+      await pasteInto(page, 'mobileNo', pasted);
+      await expect(mobile).toHaveValue(kept);
+      await form(page).field('position').click();
+      await expect(error).toHaveText(/^mobile no\. is a sequence of 8 digit/);
+    }
   });
 
   test("the eye shows the password and every invalid field's error", async ({ page }) => {
@@ -193,5 +223,33 @@ test.describe('registration screen', () => {
     await expect(page.locator('app-verification-code')).toHaveCount(0);
     await expect(view.root.locator('.registration__dark-layer')).toHaveCount(0);
     await expectEnabled(view.next, true);
+  });
+});
+
+test.describe('an agency licence pattern that compiles only in the lenient mode', () => {
+  test('gives the outside-agency rule: S and E letters, no default branch', async ({ ownServer, page }) => {
+    const table = structuredClone(registrationCodeTable);
+    for (const language of Object.values(table)) {
+      const own = language.agency.find((agency) => agency.id === 8);
+      if (own) own.licencenoregexp = '[kK]{1}-[0-9]{6';
+    }
+    await openRegistration(page, ownServer, async () => {
+      await ownServer.control('overrides', { body: { service: 'getRegistrationCodeTable', data: table } });
+    });
+    await acceptTerms(page);
+    const view = form(page);
+    await view.toggle('Residential').click();
+    await view.agency('Talvo Agency').click();
+    await view.next.click();
+    const region = view.region('Hong Kong Island');
+    await expect(region.locator('.branches__count')).toHaveText('(0)');
+    await region.locator('mat-expansion-panel-header').click();
+    await region.locator('.branches__row mat-checkbox').nth(1).click();
+    await view.next.click();
+    const licence = view.field('licenceNo');
+    await licence.pressSequentially('s123456');
+    await expect(licence).toHaveValue(/^[sS]-123456$/);
+    await view.field('position').click();
+    await expect(fieldOf(page, 'licenceNo').locator('mat-error')).toHaveCount(0);
   });
 });

@@ -60,7 +60,8 @@ export function terms(page: Page) {
   return {
     modal,
     text: modal.locator('.tnc-registration__text'),
-    accept: modal.locator('ion-checkbox'),
+    accept: modal.locator('ion-checkbox.tnc-registration__accept'),
+    marketing: modal.locator('ion-checkbox.tnc-registration__marketing'),
     confirm: modal.locator('.tnc-registration__footer ion-button'),
     close: modal.locator('.tnc-registration__close'),
   };
@@ -216,6 +217,10 @@ export async function enterSmsCode(page: Page, server: OwnServer, mobile: string
   await expect.poll(async () => (await requests(server, 'smsVerification')).length).toBeGreaterThan(0);
   const { code } = (await server.control(`sms?mobile=${mobile}`)) as { code: string };
   const boxes = dialog.locator('ion-input input');
+  // The dialog has settled once it has taken the focus; a person starts typing after that.
+  await expect
+    .poll(() => dialog.evaluate((shown) => !!shown.closest('mat-dialog-container')?.contains(document.activeElement)))
+    .toBe(true);
   for (let i = 0; i < 6; i++) await boxes.nth(i).pressSequentially(code[i]);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
 }

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { Page, expect, test } from './fixtures';
 import { refreshStored } from './info-pages-support';
 import {
   acceptTerms,
@@ -145,7 +145,7 @@ test.describe('registration', () => {
       agencyId: 1,
       agentType: 'R',
       branchDetail: [1, 4],
-      receiveDirectMKT: true,
+      receiveDirectMKT: false,
       messageId: sms.payload?.['messageId'],
     });
     const sizes = [];
@@ -216,5 +216,72 @@ test.describe('registration', () => {
     await expect(view.card(0)).toHaveAttribute('src', '../assets/regForm/EAA_Card.png');
     await expectEnabled(view.next, false);
     await expect.poll(() => photoFiles(page)).toHaveLength(1);
+  });
+});
+
+test.describe('registration consent and submission', () => {
+  /** The terms accepted (the consent ticked when asked), the steps filled, both cards picked: Submit is next. */
+  async function readyToSubmit(page: Page, consent = false): Promise<void> {
+    const view = terms(page);
+    if (consent) await view.marketing.click();
+    await acceptTerms(page);
+    await fillSteps(page, { agency: 'Harbourfront Realty', branches: [0] });
+    await pickAndCrop(page, 0, await jpegOf(page, 900, 600));
+    await pickAndCrop(page, 1, await jpegOf(page, 900, 600));
+  }
+
+  test('the consent box starts unticked; ticked, the application carries it, through an SMS dialog reopened in the wait', async ({
+    ownServer,
+    page,
+  }) => {
+    await openRegistration(page, ownServer);
+    const view = terms(page);
+    await expect(view.marketing).toContainText('By ticking the box, I understand that the Company will use');
+    await expect(view.marketing).not.toHaveClass(/checkbox-checked/);
+    await readyToSubmit(page, true);
+    const sms = page.locator('app-verification-code');
+    await form(page).next.click();
+    await expect(sms).toBeVisible();
+    await expect.poll(async () => (await requests(ownServer, 'smsVerification')).length).toBe(1);
+    const sent = (await ownServer.control('sms?mobile=66778899')) as { code: string; messageId: string };
+    await sms.locator('.verification-code__cancel').click();
+    await expect(sms).toHaveCount(0);
+
+    await form(page).next.click();
+    await expect(sms).toBeVisible();
+    const seconds = sms.locator('.counterdown-container__seconds');
+    await expect.poll(async () => Number(await seconds.textContent())).toBeGreaterThan(100);
+    await expect(page.locator('app-dialog')).toHaveCount(0);
+    await enterSmsCode(page, ownServer, '66778899');
+    await expect(page.locator('app-dialog')).toContainText('Application Success', { timeout: 15_000 });
+    const [held] = await registrations(ownServer);
+    expect(held).toMatchObject({ receiveDirectMKT: true, messageId: sent.messageId });
+    expect((await requests(ownServer, 'smsVerification')).map((call) => call.payload?.['smsCode'])).toEqual([
+      '',
+      sent.code,
+    ]);
+  });
+
+  test.describe('a reply to the application that', () => {
+    for (const [fault, shown] of [
+      ['drop', 'it is not known whether your application was received. Please contact us to check'],
+      ['notJson', 'System error! Please try again later.'],
+    ]) {
+      test(`is ${fault === 'drop' ? 'lost' : 'not JSON'} shows "${shown.slice(0, 40)}…" and keeps the form`, async ({
+        ownServer,
+        page,
+      }) => {
+        await openRegistration(page, ownServer);
+        await readyToSubmit(page);
+        await ownServer.control('overrides', { body: { service: 'createRegistration', fault } });
+        await form(page).next.click();
+        await enterSmsCode(page, ownServer, '66778899');
+        const message = page.locator('app-dialog');
+        await expect(message).toContainText(shown, { timeout: 20_000 });
+        await expect(message).not.toContainText('Service unavailable');
+        await message.locator('ion-button').click();
+        await expect(form(page).photo(1)).toBeVisible();
+      });
+    }
   });
 });

@@ -147,6 +147,20 @@ test.describe('the shell', () => {
     expect(errors.filter((text) => /overlay does not exist/i.test(text))).toEqual([]);
   });
 
+  test('a deletion whose reply is lost says the outcome is not known and how to learn it', async ({
+    ownServer,
+    page,
+  }) => {
+    test.slow();
+    await signedInAtProjects(page, ownServer.url, await ownServer.signIn(member.loginId, member.password));
+    await ownServer.control('overrides', { body: { service: 'deleteMember', fault: 'drop' } });
+    await openSetting(page);
+    await page.locator('.setting__delete').click();
+    await page.locator('.delete-account__confirm').click();
+    const message = page.locator('app-dialog');
+    await expect(message).toContainText('未能確定帳戶是否已刪除。請登出後重新登入查看', { timeout: 20_000 });
+  });
+
   test('the setting modal sends the push switch, relabels the menu for a language and signs out', async ({
     ownServer,
     page,

@@ -112,6 +112,29 @@ test.describe('the member profile', () => {
     await expect(page.locator('app-change-password form ion-input')).toHaveCount(3);
   });
 
+  for (const [fault, shown] of [
+    ['drop', 'it is not known whether your password was changed. When you next sign in, try the new password first'],
+    ['notJson', 'System error! Please try again later.'],
+  ]) {
+    test(`a password change whose reply is ${fault === 'drop' ? 'lost' : 'not JSON'} says so and keeps the dialog`, async ({
+      ownServer,
+      page,
+    }) => {
+      await openProfile(page, ownServer);
+      await page.locator('.userprofile__change-password').click();
+      const dialog = page.locator('app-change-password');
+      await dialog.locator('.field-old-password input').fill(members.chan.password);
+      await dialog.locator('.field-new-password input').fill('abcdefg1');
+      await dialog.locator('.field-confirm-password input').fill('abcdefg1');
+      await ownServer.control('overrides', { body: { service: 'changePassword', fault } });
+      await dialog.locator('.change-password__confirm').click();
+      await expect(messageDialog(page)).toContainText(shown, { timeout: 20_000 });
+      await expect(messageDialog(page)).not.toContainText('Service unavailable');
+      await messageDialog(page).locator('ion-button').click();
+      await expect(dialog.locator('.field-new-password input')).toHaveValue('abcdefg1');
+    });
+  }
+
   test('K-654321 without photos: placeholders, Submit only once both photos are picked, then both uploaded', async ({
     ownServer,
     page,

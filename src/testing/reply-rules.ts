@@ -75,11 +75,15 @@ export function resetsAccount(code: unknown): boolean {
   return text === '10001' || text.startsWith('3');
 }
 
-/** The envelope the caller gets for a transport value, given what its sealed part opened to. */
-export function expectedEnvelope(value: unknown, opened: unknown): Record<string, unknown> {
-  const envelope: Record<string, unknown> = isRecord(value)
-    ? { ...value, result: expectedResult(opened) }
-    : { ...AppError.jsonParseError(value) };
+/**
+ * The envelope the caller gets for a transport value, given what its sealed part opened to; a value that is no
+ * reply gives the unreadable-reply envelope with the general error text.
+ */
+export function expectedEnvelope(value: unknown, opened: unknown, generalText: string): Record<string, unknown> {
+  const envelope: Record<string, unknown> =
+    isRecord(value) && !AppError.isParseError(value)
+      ? { ...value, result: expectedResult(opened) }
+      : { ...AppError.jsonParseError(value), errormessage: generalText, result: expectedResult({}) };
   if (hasCode(envelope['errorcode'])) {
     const message = envelope['errormessage'];
     envelope['error'] = { code: textOf(envelope['errorcode']), msg: message ? textOf(message) : '' };

@@ -52,6 +52,7 @@ export class DisclaimerComponent {
   private refreshes: Subscription | null = null;
   private labelRefreshes: Subscription | null = null;
   private read: Subscription | null = null;
+  private keyWait: Subscription | null = null;
 
   constructor() {
     this.innerHTML = builtInDisclaimerText(this.appConfig.lang);
@@ -102,18 +103,24 @@ export class DisclaimerComponent {
   }
 
   private readDisclaimer(): void {
-    // Loaded or not, the key is read next, which makes a new pair when none is held.
+    // Loaded or not, the key pair is asked for next, which makes and stores a new pair when none is held.
     this.crypto.getKeyStorage().subscribe({
-      complete: () => this.readWithKey(),
+      complete: () => this.readWithKeyPair(),
       error: (failure: unknown) => {
         console.log('disclaimer key load:', failureSummary(failure));
-        this.readWithKey();
+        this.readWithKeyPair();
       },
     });
   }
 
+  private readWithKeyPair(): void {
+    this.keyWait?.unsubscribe();
+    this.keyWait = this.crypto.keyPair().subscribe((pair) => {
+      if (pair) this.readWithKey();
+    });
+  }
+
   private readWithKey(): void {
-    if (!this.crypto.privateKey) return;
     this.refreshes?.unsubscribe();
     // The refresh of this read may land while the page shows: its reply replaces the text at once.
     this.refreshes = this.disclaimerService.refreshed().subscribe((result) => this.keep(result));
@@ -152,6 +159,8 @@ export class DisclaimerComponent {
     this.labelRefreshes = null;
     this.read?.unsubscribe();
     this.read = null;
+    this.keyWait?.unsubscribe();
+    this.keyWait = null;
   }
 
   private label(key: string): string {

@@ -1,4 +1,4 @@
-import { defaultLicenceNoPattern } from '../core/code-table/licence-pattern';
+import { compiledLicencePattern, defaultLicenceNoPattern } from '../core/code-table/licence-pattern';
 import { LicenceLetterClass } from '../shared/licence-mask/licence-mask';
 
 /** What a chosen agency's licence pattern does to the licence field. */
@@ -15,24 +15,20 @@ const maxPatternLength = 256;
 const ownAgencyMark = /[kK][kK]/;
 
 const fallback: LicenceRule = {
-  pattern: new RegExp(`^(?:${defaultLicenceNoPattern})$`),
+  pattern: compiledLicencePattern(defaultLicenceNoPattern) as RegExp,
   letters: 'seSE',
   isOwnAgency: false,
 };
 
 /**
  * The rule of an agency's pattern; null for an empty or missing one, which changes nothing. A pattern that does
- * not compile or is too long gives the built-in outside-agency rule.
+ * not compile under the `u` flag, or is too long, gives the built-in outside-agency rule.
  */
 export function licenceRuleOf(licenceNoRegExp: string | null | undefined): LicenceRule | null {
   if (!licenceNoRegExp) return null;
   if (licenceNoRegExp.length > maxPatternLength) return fallback;
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(`^(?:${licenceNoRegExp})$`);
-  } catch {
-    return fallback;
-  }
+  const pattern = compiledLicencePattern(licenceNoRegExp);
+  if (!pattern) return fallback;
   const isOwnAgency = ownAgencyMark.test(licenceNoRegExp);
   return { pattern, letters: isOwnAgency ? 'kK' : 'seSE', isOwnAgency };
 }

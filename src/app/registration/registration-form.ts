@@ -30,7 +30,7 @@ export function buildRegistrationForm() {
       email: text(),
       password: text(Validators.required, Validators.pattern(password.pattern)),
       confirmPassword: text(Validators.required, MatchValidator.repeat('password')),
-      receiveDirectMKT: new FormControl(true, { nonNullable: true }),
+      receiveDirectMKT: new FormControl(false, { nonNullable: true }),
       status: text(),
     }),
     licenceForm: new FormGroup({

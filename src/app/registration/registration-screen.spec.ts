@@ -47,7 +47,7 @@ const agentTypes = [{ id: 1, codeType: 'agentType', codeValue: 'R', codeName: 'R
 const acceptedTerms = {
   present: async () => undefined,
   dismiss: async () => true,
-  onDidDismiss: async () => ({ data: { confirm: true, isCheckedReceiveDirectMKT: true } }),
+  onDidDismiss: async () => ({ data: { confirm: true, isCheckedReceiveDirectMKT: false } }),
 };
 
 const memberFields = ['memberName', 'mobileNo', 'licenceNo', 'position', 'password', 'confirmPassword'] as const;

@@ -19,6 +19,7 @@ const agencies: RegCodeAgency[] = [
   { id: 8, agencyName: 'Talvo Agency', logoImage: '', licenceNoRegExp: '[kK]{1}-[0-9]{6}' },
   { id: 9, agencyName: 'No pattern', logoImage: '', licenceNoRegExp: '' },
   { id: 10, agencyName: 'Broken', logoImage: '', licenceNoRegExp: '[' },
+  { id: 12, agencyName: 'Lenient', logoImage: '', licenceNoRegExp: '[kK]{1}-[0-9]{6' },
   { id: 11, agencyName: 'Huge', logoImage: '', licenceNoRegExp: `(?:${'a|'.repeat(150)}b)` },
 ];
 
@@ -102,8 +103,9 @@ describe('RegistrationComponent terms', () => {
   it.each([
     [{ confirm: true, isCheckedReceiveDirectMKT: true }, true, true],
     [{ confirm: true }, true, false],
-    [{ confirm: false, isCheckedReceiveDirectMKT: true }, false, true],
-    [undefined, false, true],
+    [{ confirm: true, isCheckedReceiveDirectMKT: false }, true, false],
+    [{ confirm: false, isCheckedReceiveDirectMKT: true }, false, false],
+    [undefined, false, false],
   ])('after %o: confirmed %s, direct marketing %s', async (data, confirmed, consent) => {
     const view = setup();
     await entered(view, data);
@@ -162,6 +164,7 @@ describe('RegistrationComponent step change', () => {
     ['an empty pattern changes nothing', 9, 'S-123456', true, '[sekSEK]'],
     ['a pattern that does not compile falls back', 10, 'E-123456', true, '[seSE]'],
     ['a pattern over 256 characters falls back', 11, 'K-123456', false, '[seSE]'],
+    ['a pattern that compiles only in the lenient mode falls back', 12, 'S-123456', true, '[seSE]'],
     ['step 0 changes nothing', -1, 'K-123456', true, '[sekSEK]'],
   ])('%s', async (_name, agencyId, value, valid, letters) => {
     const view = setup();

@@ -27,6 +27,7 @@ import { RegCodeAgency, RegCodeAgentType, RegCodeBranch, RegCodeBranchDetail } f
 import { isRecord } from '../core/data/reply-fields';
 import { ReplyError } from '../core/data/reply-error';
 import { SysInfoOutcome } from '../core/defaults/sys-info-result';
+import { failureMessage } from '../core/localization/failure-message';
 import { LabelMap, registerLabelVariable, translate } from '../core/localization/label-map';
 import { withoutInlineHandlers } from '../tnc/terms-html';
 import { LocalizationService } from '../core/localization/localization.service';
@@ -324,7 +325,8 @@ export class RegistrationComponent implements OnInit, AfterViewInit, OnDestroy {
       },
       error: (failure: unknown) => {
         this.spinner.hide();
-        const refusal = failure instanceof ReplyError && failure.msg ? failure.msg : this.text('general.errorMessage');
+        const refusal =
+          failure instanceof ReplyError && failure.msg ? failure.msg : failureMessage(this.localization, failure);
         this.openDialog({ code: this.codes.isError, msg: refusal }).subscribe();
       },
     });

@@ -4,6 +4,7 @@ import { AppConfig } from '../core/config/app-config';
 import { RegCodeAgency, RegCodeAgentType, RegCodeBranch } from '../core/code-table/reg-code-table';
 import { RegistrationCodeTableService } from '../core/code-table/registration-code-table.service';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
+import { lostReplyOf } from '../core/data/lost-reply';
 import { ReplyError } from '../core/data/reply-error';
 import { RequestCredentials } from '../core/data/request-credentials';
 import { ResponseEnvelope } from '../core/data/response-envelope';
@@ -82,9 +83,12 @@ export class RegistrationService {
             map((businessCardImage) => ({ ...payload, licenceImage, businessCardImage })),
           ),
         ),
-        switchMap((body) =>
-          this.data.postWithCredentials(this.appConfig.appWS.apiCreateRegistration, { ...body }, nameless, silent),
-        ),
+        switchMap((body) => {
+          const descriptor = this.appConfig.appWS.apiCreateRegistration;
+          return this.data
+            .postWithCredentials(descriptor, { ...body }, nameless, silent)
+            .pipe(lostReplyOf(descriptor.apiPath));
+        }),
         map((reply) => this.submissionResult(reply)),
         delay(resultDelayMs),
       );

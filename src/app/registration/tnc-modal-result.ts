@@ -2,6 +2,6 @@
 export interface TncModalResult {
   /** True after Confirm, false after the close button. */
   confirm: boolean;
-  /** Consent to direct marketing; the modal has no control for it, so it is always true. */
+  /** Consent to direct marketing: its check box, unticked until the visitor ticks it. */
   isCheckedReceiveDirectMKT: boolean;
 }

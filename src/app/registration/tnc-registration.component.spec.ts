@@ -75,11 +75,13 @@ describe('TncRegistrationComponent', () => {
   });
 
   it.each([
-    ['closeModal', { confirm: false, isCheckedReceiveDirectMKT: true }],
-    ['confirmModal', { confirm: true, isCheckedReceiveDirectMKT: true }],
-  ] as const)('%s dismisses with %o', (action, result) => {
+    ['closeModal', false, { confirm: false, isCheckedReceiveDirectMKT: false }],
+    ['confirmModal', false, { confirm: true, isCheckedReceiveDirectMKT: false }],
+    ['confirmModal', true, { confirm: true, isCheckedReceiveDirectMKT: true }],
+  ] as const)('%s with the consent ticked %s dismisses with %o', (action, consent, result) => {
     const { modal, dismiss } = setup();
     modal.isAcceptAndAgreeTnC = true;
+    if (consent) modal.isCheckedReceiveDirectMKT = true;
     modal[action]();
     expect(dismiss).toHaveBeenCalledWith(result);
   });
@@ -87,8 +89,10 @@ describe('TncRegistrationComponent', () => {
   it('unticks the box on every entry and never lets a tap on a terms link navigate', () => {
     const { fixture, modal } = setup();
     modal.isAcceptAndAgreeTnC = true;
+    modal.isCheckedReceiveDirectMKT = true;
     modal.ionViewWillEnter();
     expect(modal.isAcceptAndAgreeTnC).toBe(false);
+    expect(modal.isCheckedReceiveDirectMKT).toBe(false);
     fixture.detectChanges();
     const link = (fixture.nativeElement as HTMLElement).querySelector('.tnc-registration__text a') as HTMLElement;
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });

@@ -49,7 +49,8 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   readonly lblKey = 'tnc';
   readonly lblData: LabelMap = {};
   isAcceptAndAgreeTnC = false;
-  isCheckedReceiveDirectMKT = true;
+  /** Direct-marketing consent is given only by ticking its box. */
+  isCheckedReceiveDirectMKT = false;
   innerHTML = '';
   data: unknown[] = [];
   readonly _sysInfoData: Record<string, { innerHTML: string }> = {};
@@ -77,7 +78,7 @@ export class TncRegistrationComponent extends FileDownloadPage implements OnInit
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
     this.isAcceptAndAgreeTnC = false;
-    this.isCheckedReceiveDirectMKT = true;
+    this.isCheckedReceiveDirectMKT = false;
   }
 
   ionViewDidEnter(): void {

@@ -36,7 +36,7 @@ function setup(param: ChangePasswordParam | null, replies: Replies = {}) {
     submitChangePassword: vi.fn(replies.password ?? (() => of(ok))),
     submitForgotPassword: vi.fn(replies.password ?? (() => of(ok))),
   };
-  const sms = { getSMSVerification: vi.fn(replies.send ?? (() => of(sent))) };
+  const sms = { getSMSVerification: vi.fn(replies.send ?? (() => of(sent))), secondsLeft: vi.fn(() => 0) };
   const menu = { swipeGesture: vi.fn(async () => undefined) };
   const dialogRef = { close: vi.fn() };
   TestBed.configureTestingModule({

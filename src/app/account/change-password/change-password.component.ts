@@ -9,12 +9,13 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { Observable, defer } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
-import { failureSummary } from '../../core/data/failure-summary';
 import { isRecord } from '../../core/data/reply-fields';
+import { failureMessage } from '../../core/localization/failure-message';
 import { LabelMap, registerLabelVariable, translate } from '../../core/localization/label-map';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { DeviceInfo } from '../../core/native/device-info';
 import { Spinner } from '../../core/native/spinner';
+import { pastedMobileDigits } from '../../shared/digit-only/digit-keys';
 import { fullScreenDialogConfig } from '../../shared/dialog/dialog-config';
 import { assetIcons } from '../../shared/icons/asset-icons';
 import { DialogMessage, DialogOutcome } from '../../shared/dialog/dialog-data';
@@ -123,6 +124,11 @@ export class ChangePasswordComponent implements OnInit, OnDestroy {
       isMember: group.isMember,
       allowSendSmsOnInit: group.allowSendSmsOnInit,
     };
+    // The code sent moments ago still stands: the SMS dialog shows the rest of its count and checks it.
+    if (this.smsService.secondsLeft(smsParam.mobile, smsParam.isMember) > 0) {
+      this.continueWithSms(smsParam);
+      return;
+    }
     this.spinner.show();
     this.smsService.getSMSVerification(smsParam.mobile, smsParam.isMember, true).subscribe({
       next: (result) =>
@@ -186,6 +192,16 @@ export class ChangePasswordComponent implements OnInit, OnDestroy {
     this.field(form, control)?.setValue(value);
   }
 
+  /** A pasted number replaces the field's value with the digits of a local number, never a cut one. */
+  protected pasteMobile(event: ClipboardEvent): void {
+    const digits = pastedMobileDigits(event.clipboardData?.getData('text/plain') ?? '');
+    if (digits === '') return;
+    event.preventDefault();
+    const field = this.forms.memberForm.controls.mobileNo;
+    field.setValue(digits);
+    field.markAsTouched();
+  }
+
   hasError(form: FormName, control: string, error: string): boolean {
     return this.field(form, control)?.hasError(error) ?? false;
   }
@@ -234,12 +250,11 @@ export class ChangePasswordComponent implements OnInit, OnDestroy {
     then();
   }
 
-  // Nothing was decided: the mode and the values stay, so the member may try again or cancel.
+  // The mode and the values stay, so the member may try again or cancel; the pipeline has logged the failure.
   private showFailure(failure: unknown): void {
-    console.error('changePassword error:', failureSummary(failure));
     this.openDialog({
       code: this.appConfig.sysConfig.rtnServerCode.isError,
-      msg: this.text('general.errorMessage'),
+      msg: failureMessage(this.localization, failure),
     }).subscribe({ error: () => undefined });
   }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
+import { lostReplyOf } from '../../core/data/lost-reply';
 import { ResponseEnvelope } from '../../core/data/response-envelope';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { ServiceOutcome, toServiceResult } from '../../core/data/service-result';
@@ -23,7 +24,8 @@ export class ChangePasswordService {
     return defer(() => {
       const { oldPassword, newPassword } = form.getRawValue();
       const body = { userId: userId ?? '', currentPassword: oldPassword, newPassword };
-      return this.mapped(this.data.post(this.appConfig.appWS.apiChangePassword, body, undefined, undefined, silent));
+      const descriptor = this.appConfig.appWS.apiChangePassword;
+      return this.mapped(this.data.post(descriptor, body, undefined, undefined, silent), descriptor.apiPath);
     });
   }
 
@@ -33,13 +35,14 @@ export class ChangePasswordService {
       const { mobileNo, smsCode, messageId, newPassword } = form.getRawValue();
       const body = { mobile: mobileNo, smsCode, messageId, newPassword };
       const descriptor = this.appConfig.appWS.apiForgotPassword;
-      return this.mapped(this.data.postWithCredentials(descriptor, body, { username: '' }, silent));
+      return this.mapped(this.data.postWithCredentials(descriptor, body, { username: '' }, silent), descriptor.apiPath);
     });
   }
 
   // "10005" without a message gets the general text too: the operation has no text of its own for it.
-  private mapped(reply$: Observable<ResponseEnvelope>): Observable<ServiceOutcome> {
+  private mapped(reply$: Observable<ResponseEnvelope>, service: string): Observable<ServiceOutcome> {
     return reply$.pipe(
+      lostReplyOf(service),
       map((reply) => toServiceResult(reply, () => this.localization.getlocalizationData('general.errorMessage') ?? '')),
     );
   }

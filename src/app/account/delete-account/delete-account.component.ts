@@ -3,6 +3,7 @@ import { MAT_DIALOG_DATA, MatDialog, MatDialogRef } from '@angular/material/dial
 import { IonButton } from '@ionic/angular/ion-button';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Observable, defer } from 'rxjs';
+import { failureMessage } from '../../core/localization/failure-message';
 import { LabelMap, registerLabelVariable, translate } from '../../core/localization/label-map';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { Spinner } from '../../core/native/spinner';
@@ -60,10 +61,10 @@ export class DeleteAccountComponent implements OnInit, OnDestroy {
         this.spinner.hide();
         this.showResult(result);
       },
-      // Nothing was decided: the member may confirm again or cancel.
-      error: () => {
+      // The member may confirm again or cancel; after a lost reply the text says how to learn the outcome.
+      error: (failure: unknown) => {
         this.spinner.hide();
-        this.openDialog({ code: errorCode, msg: this.text('general.errorMessage') }).subscribe({
+        this.openDialog({ code: errorCode, msg: failureMessage(this.localization, failure) }).subscribe({
           error: () => undefined,
         });
       },

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { AppConfig } from '../../core/config/app-config';
 import { DataService } from '../../core/data/data.service';
+import { lostReplyOf } from '../../core/data/lost-reply';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { ServiceOutcome, toServiceResult } from '../../core/data/service-result';
 
@@ -16,9 +17,11 @@ export class DeleteAccountService {
 
   /** Emits the mapped reply once; a failed request fails the stream with the data service's error. */
   submitDeleteAccount(userId: string | null | undefined, silent: boolean): Observable<ServiceOutcome> {
-    return this.data
-      .post(this.appConfig.appWS.apiDeleteMember, { userId: userId ?? '' }, undefined, undefined, silent)
-      .pipe(map((reply) => toServiceResult(reply, (code) => this.defaultMessage(code))));
+    const descriptor = this.appConfig.appWS.apiDeleteMember;
+    return this.data.post(descriptor, { userId: userId ?? '' }, undefined, undefined, silent).pipe(
+      lostReplyOf(descriptor.apiPath),
+      map((reply) => toServiceResult(reply, (code) => this.defaultMessage(code))),
+    );
   }
 
   private defaultMessage(code: string): string {

@@ -1,25 +1,11 @@
-import { BoxName, focusBackDelayMs, keyUpStep, sixDigitsOf } from './code-boxes';
+import { BoxName, backspaceStep, focusBackDelayMs, keyUpStep, restartStep, sixDigitsOf } from './code-boxes';
 
 const backspace = { key: 'Backspace', keyCode: 8 };
 const digitKey = (digit: string) => ({ key: digit, keyCode: 48 + Number(digit) });
 
 describe('the code boxes', () => {
   it.each<[string, BoxName, string, { key?: string; keyCode?: number }, ReturnType<typeof keyUpStep>]>([
-    ['Backspace in the first box', 'c1', '', backspace, { writes: { c1: '' }, focus: null }],
-    [
-      'Backspace in another box',
-      'c4',
-      '',
-      backspace,
-      { writes: { c4: '' }, focus: { box: 'c3', delayMs: focusBackDelayMs } },
-    ],
-    [
-      'Backspace in a box that still holds a digit',
-      'c2',
-      '5',
-      backspace,
-      { writes: { c2: '' }, focus: { box: 'c1', delayMs: 100 } },
-    ],
+    ['Backspace, done when it went down', 'c4', '', backspace, { writes: {}, focus: null }],
     ['a digit', 'c2', '7', digitKey('7'), { writes: { c2: '7' }, focus: { box: 'c3', delayMs: 0 } }],
     ['a digit in the last box', 'c6', '7', digitKey('7'), { writes: { c6: '7' }, focus: null }],
     ['a letter', 'c3', 'a', { key: 'a', keyCode: 65 }, { writes: { c3: '' }, focus: { box: 'c4', delayMs: 0 } }],
@@ -28,7 +14,7 @@ describe('the code boxes', () => {
       'c3',
       '',
       { key: 'Shift', keyCode: 16 },
-      { writes: { c3: '' }, focus: { box: 'c2', delayMs: 100 } },
+      { writes: { c3: '' }, focus: { box: 'c2', delayMs: focusBackDelayMs } },
     ],
     ['two digits', 'c4', '12', digitKey('2'), { writes: { c1: '1', c2: '2' }, focus: null }],
     [
@@ -47,6 +33,22 @@ describe('the code boxes', () => {
     ],
   ])('%s', (_case, box, value, key, step) => {
     expect(keyUpStep(box, value, key)).toEqual(step);
+  });
+
+  const values = { c1: '1', c2: '2', c3: '', c4: '', c5: '', c6: '' };
+  it.each<[string, BoxName, ReturnType<typeof backspaceStep>]>([
+    ['in the first box, empty or not', 'c1', { writes: { c1: '' }, focus: null }],
+    ['in a box holding a digit', 'c2', { writes: { c2: '' }, focus: { box: 'c1', delayMs: 0 } }],
+    ['in an empty box, emptying the one before', 'c3', { writes: { c2: '' }, focus: { box: 'c2', delayMs: 0 } }],
+  ])('Backspace going down %s', (_case, box, step) => {
+    expect(backspaceStep(box, values)).toEqual(step);
+  });
+
+  it.each([
+    ['5', { c1: '5', c2: '', c3: '', c4: '', c5: '', c6: '' }, { box: 'c2', delayMs: 0 }],
+    ['', { c1: '', c2: '', c3: '', c4: '', c5: '', c6: '' }, null],
+  ])('starts the code again from %j', (value, writes, focus) => {
+    expect(restartStep(value)).toEqual({ writes, focus });
   });
 
   it.each([

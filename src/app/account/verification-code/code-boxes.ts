@@ -6,7 +6,7 @@ export type BoxName = (typeof boxNames)[number];
 export const boxPatterns = { ios: '\\d*', other: '[0-9]{1}' } as const;
 
 const backspaceKeyCode = 8;
-/** The move back to the previous box waits this long, so the Backspace has ended first. */
+/** A key that came up in a box it left empty (Shift, say) moves back this much later, so that key has ended first. */
 export const focusBackDelayMs = 100;
 
 /** What the key that came up in a box does: the values it writes and the box it focuses. */
@@ -33,18 +33,49 @@ export function writeFromFirst(digits: readonly string[]): Partial<Record<BoxNam
   return Object.fromEntries(digits.slice(0, boxNames.length).map((digit, index) => [boxNames[index], digit]));
 }
 
+/** Whether the key is Backspace. */
+export function isBackspace(key: { key?: string; keyCode?: number }): boolean {
+  return key.key === 'Backspace' || (!!key.key && key.keyCode === backspaceKeyCode);
+}
+
 /**
- * A key came up in a box holding `value`. Backspace, or an empty box (a key that put nothing in, Shift say),
- * empties it and goes back a box; several digits fill the boxes from the first; one digit, or none, stays in the
- * box and the focus moves on.
+ * Backspace went down in a box: it empties that box, or the one before it when it is already empty, and the focus
+ * moves back one box at once (the key's own deletion is cancelled, so it cannot reach the box moved to).
+ */
+export function backspaceStep(box: BoxName, values: Readonly<Record<BoxName, string>>): KeyUpStep {
+  const index = boxNames.indexOf(box);
+  const previous = index > 0 ? boxNames[index - 1] : null;
+  const emptied = values[box] === '' && previous ? previous : box;
+  return { writes: { [emptied]: '' }, focus: previous ? { box: previous, delayMs: 0 } : null };
+}
+
+/**
+ * A key came up in a box holding `value`. Backspace has done its work when it went down; a box left empty (a key
+ * that put nothing in, Shift say) goes back a box; several digits fill the boxes from the first; one digit, or
+ * none, stays in the box and the focus moves on.
  */
 export function keyUpStep(box: BoxName, value: string, key: { key?: string; keyCode?: number }): KeyUpStep {
+  if (isBackspace(key)) return { writes: {}, focus: null };
   const index = boxNames.indexOf(box);
-  if ((key.key && key.keyCode === backspaceKeyCode) || value === '') {
+  if (value === '') {
     return { writes: { [box]: '' }, focus: index > 0 ? { box: boxNames[index - 1], delayMs: focusBackDelayMs } : null };
   }
   const digits = digitsOf(value);
   if (digits.length > 1) return { writes: writeFromFirst(digits), focus: null };
+  return { writes: { [box]: digits[0] ?? '' }, focus: nextFocus(index) };
+}
+
+/**
+ * Typing into a full set of boxes after a refused code starts the code again: the digits typed go from the first
+ * box on, every other box is emptied, and the focus goes to the box after them.
+ */
+export function restartStep(value: string): KeyUpStep {
+  const digits = digitsOf(value).slice(0, boxNames.length);
+  const writes = Object.fromEntries(boxNames.map((name, index) => [name, digits[index] ?? '']));
+  return { writes, focus: digits.length === 0 ? null : nextFocus(digits.length - 1) };
+}
+
+function nextFocus(index: number): KeyUpStep['focus'] {
   const next = boxNames[index + 1];
-  return { writes: { [box]: digits[0] ?? '' }, focus: next ? { box: next, delayMs: 0 } : null };
+  return next ? { box: next, delayMs: 0 } : null;
 }

@@ -8,6 +8,7 @@ import { appWS, sysConfig } from '../../core/config/app-constants';
 import { NativeKeyboard } from '../../core/native/keyboard';
 import { Spinner } from '../../core/native/spinner';
 import { StorageService } from '../../core/storage/storage.service';
+import { BoxName, boxNames } from './code-boxes';
 import { CountDownService } from './count-down.service';
 import { SmsSendResult } from './sms-send-result';
 import { SmsVerifyResult } from './sms-verify-result';
@@ -26,6 +27,8 @@ const verdict = (isValidate: boolean, smsCode = '123456'): SmsVerifyResult => ({
 interface Replies {
   send?: () => Observable<SmsSendResult>;
   check?: () => Observable<SmsVerifyResult>;
+  /** The seconds left of the count of a code sent by an earlier opening. */
+  left?: number;
 }
 
 function setup(
@@ -35,6 +38,7 @@ function setup(
   const sms = {
     getSMSVerification: vi.fn(replies.send ?? (() => of(sentOk))),
     submitSMSVerification: vi.fn(replies.check ?? (() => of(verdict(true)))),
+    secondsLeft: vi.fn(() => replies.left ?? 0),
   };
   const seconds = new Subject<number>();
   const end = new Subject<number>();
@@ -46,6 +50,7 @@ function setup(
     get remainingSeconds$() {
       return end;
     },
+    countFrom: vi.fn(() => (countDown.countFrom.mock.calls.length % 2 === 1 ? seconds : end)),
   };
   const keyboard = { hide: vi.fn() };
   const menu = { swipeGesture: vi.fn(async () => undefined) };
@@ -165,6 +170,66 @@ describe('VerificationCodeComponent', () => {
     expect(view.boxes()).toBe('');
     expect(view.sms.getSMSVerification).toHaveBeenCalledExactlyOnceWith('91234578', undefined, true);
     expect(view.component.isSmsCountdown).toBe(true);
+  });
+
+  it('opened again while the count of the code sent runs, asks for none and counts on from what is left', () => {
+    const view = setup({ mobile: '91234578' }, { left: 150 });
+    expect(view.sms.secondsLeft).toHaveBeenCalledWith('91234578', undefined);
+    expect(view.sms.getSMSVerification).not.toHaveBeenCalled();
+    expect(view.countDown.countFrom).toHaveBeenCalledWith(150);
+    view.seconds.next(150);
+    view.fixture.detectChanges();
+    expect(view.element.querySelector('.counterdown-container__seconds')?.textContent).toBe('150');
+    expect(resendDisabled(view.element)).toBe(true);
+  });
+
+  describe('keys', () => {
+    const key = (init: KeyboardEventInit) => new KeyboardEvent('keydown', { cancelable: true, ...init });
+    const backspace = () => key({ key: 'Backspace', keyCode: 8 });
+    const digit = (value: string) => key({ key: value, keyCode: 48 + Number(value) });
+
+    /** A key as the browser gives it: down, its text into the box, up. */
+    function press(view: ReturnType<typeof setup>, name: BoxName, event: KeyboardEvent, text = ''): void {
+      view.component.keyClear(event, name);
+      if (!event.defaultPrevented && text) view.component.verificationCodeForm.controls[name].setValue(text);
+      view.component.keytab(event, name);
+    }
+
+    it('six Backspaces from the last box empty every box, each moving back one box at once', () => {
+      const view = setup();
+      view.component.verificationCodeForm.setValue({ c1: '1', c2: '2', c3: '3', c4: '4', c5: '5', c6: '6' });
+      const names = [...boxNames].reverse();
+      for (const name of names) {
+        const event = backspace();
+        press(view, name, event);
+        expect(event.defaultPrevented).toBe(true);
+      }
+      expect(view.boxes()).toBe('');
+    });
+
+    it('Backspace in an empty box empties the one before it', () => {
+      const view = setup();
+      view.component.verificationCodeForm.patchValue({ c1: '1', c2: '2', c3: '' });
+      press(view, 'c3', backspace());
+      expect(view.component.verificationCodeForm.getRawValue()).toMatchObject({ c1: '1', c2: '', c3: '' });
+    });
+
+    it('after a refused code, typing starts again from the first box, wherever the focus is', async () => {
+      const view = setup(undefined, { check: () => of(verdict(false)) });
+      view.component.verificationCodeForm.controls.c1.setValue('557790');
+      await settle();
+      press(view, 'c6', digit('5'), '5');
+      expect(view.component.verificationCodeForm.getRawValue()).toEqual({
+        c1: '5',
+        c2: '',
+        c3: '',
+        c4: '',
+        c5: '',
+        c6: '',
+      });
+      press(view, 'c2', digit('7'), '7');
+      expect(view.boxes()).toBe('57');
+    });
   });
 
   it('Cancel closes the dialog and emits close', () => {

@@ -25,7 +25,19 @@ import { Spinner } from '../../core/native/spinner';
 import { fullScreenDialogConfig } from '../../shared/dialog/dialog-config';
 import { DialogMessage, DialogOutcome } from '../../shared/dialog/dialog-data';
 import { openDialogOutcome } from '../../shared/dialog/open-dialog';
-import { BoxName, boxNames, boxPatterns, digitsOf, keyUpStep, sixDigitsOf, writeFromFirst } from './code-boxes';
+import {
+  BoxName,
+  KeyUpStep,
+  backspaceStep,
+  boxNames,
+  boxPatterns,
+  digitsOf,
+  isBackspace,
+  keyUpStep,
+  restartStep,
+  sixDigitsOf,
+  writeFromFirst,
+} from './code-boxes';
 import { CountDownService } from './count-down.service';
 import { SmsSendResult } from './sms-send-result';
 import { SmsVerifyResult } from './sms-verify-result';
@@ -33,6 +45,11 @@ import { VerificationCodeDialogData } from './verification-code-param';
 import { VerificationCodeService } from './verification-code.service';
 
 type CodeForm = FormGroup<Record<BoxName, FormControl<string>>>;
+
+/** A key that types a character; soft keyboards name none (229) until their text arrives. */
+function putsText(event: KeyboardEvent): boolean {
+  return event.key?.length === 1 || event.keyCode === 229;
+}
 
 /** An Ionic input element, which moves the focus into its inner field. */
 type Focusable = HTMLElement & { setFocus?: () => Promise<void> };
@@ -81,6 +98,11 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
   smsCounterInTotalSeconds = '0';
   readonly verificationCodeForm: CodeForm = this.buildForm();
   private counterHandles: Subscription[] = [];
+  /** The seconds left of a count begun by an earlier opening for this number; 0 when a count of its own starts. */
+  private readonly runningCount = this.smsService.secondsLeft(this.mobile, this.isMember);
+  /** A code was refused: the next key typed into the full boxes starts the code again from the first box. */
+  private refused = false;
+  private restarting = false;
 
   ngOnInit(): void {
     void this.menu.swipeGesture(false);
@@ -89,13 +111,15 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
     for (const name of boxNames) {
       this.verificationCodeForm.controls[name].valueChanges.subscribe((value) => this.checkSmsRtn(value));
     }
-    if (this.allowSendSmsOnInit) this.requestCode();
+    // Opened again while the count of the last code sent runs, that code still stands: no new one is asked for.
+    if (this.allowSendSmsOnInit && this.runningCount === 0) this.requestCode();
     const { min, sec } = this.appConfig.sysConfig.sendSmsVerification.countdownTimer;
     this.countDown.initCountdownTimer(min, sec);
   }
 
   ngAfterViewInit(): void {
-    this.resendSMS(undefined, true);
+    if (this.runningCount === 0) this.resendSMS(undefined, true);
+    else this.startCount(this.countDown.countFrom(this.runningCount), this.countDown.countFrom(this.runningCount));
   }
 
   ngOnDestroy(): void {
@@ -105,18 +129,23 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
 
   /** Starts a new count and, unless told to skip, asks for a new code. */
   resendSMS(_event?: Event, skip = false): void {
-    this.isSmsCountdown = true;
-    this.unsubscribeCounter();
     this.verificationCodeForm.reset();
-    this.counterHandles = [
-      this.countDown.totalSeconds$.subscribe((left) => (this.smsCounterInTotalSeconds = String(left))),
-      this.countDown.remainingSeconds$.subscribe({ complete: () => (this.isSmsCountdown = false) }),
-    ];
+    this.startCount(this.countDown.totalSeconds$, this.countDown.remainingSeconds$);
     if (!skip) this.requestCode();
   }
 
-  /** A key went down: the box is emptied first, so every key replaces what it held. */
-  keyClear(event: Event, name: BoxName): void {
+  /**
+   * A key went down. Backspace empties this box, or the one before when this one is empty, and moves back. Any
+   * other key empties the box first, so it replaces what the box held.
+   */
+  keyClear(event: KeyboardEvent, name: BoxName): void {
+    this.restarting = this.refused && putsText(event) && this.isFull();
+    this.refused = false;
+    if (isBackspace(event)) {
+      event.preventDefault();
+      this.apply(backspaceStep(name, this.verificationCodeForm.getRawValue()));
+      return;
+    }
     const input = event.target;
     if (input instanceof HTMLInputElement) input.value = '';
     this.verificationCodeForm.controls[name].setValue('', { emitEvent: false });
@@ -125,19 +154,17 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
   /** A key came up in a box. */
   keytab(event: KeyboardEvent, name: BoxName): void {
     const value = this.verificationCodeForm.controls[name].value ?? '';
-    const step = keyUpStep(name, value, event);
-    this.write(step.writes);
-    if (!step.focus) return;
-    const { box, delayMs } = step.focus;
-    if (delayMs > 0) timer(delayMs).subscribe(() => this.focusBox(box));
-    else this.focusBox(box);
+    const restart = this.restarting;
+    this.restarting = false;
+    this.apply(restart ? restartStep(value) : keyUpStep(name, value, event));
   }
 
   /**
-   * A paste of several digits is taken whole, as a value of the box: the one-character limit of the boxes would cut
-   * it to its first character. Six digits are then sent; fewer or more fill the boxes from the first.
+   * A paste of several digits is taken whole, as a value of the box, in place of what the box held. Six digits are
+   * then sent; fewer or more fill the boxes from the first.
    */
   pasteCode(event: ClipboardEvent, name: BoxName): void {
+    this.refused = false;
     const text = event.clipboardData?.getData('text') ?? '';
     const digits = digitsOf(text);
     if (digits.length < 2) return;
@@ -175,6 +202,7 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
   }
 
   showError(): void {
+    this.refused = true;
     this.showMessage(this.lblData['errMsgVerificationCode'] || this.text('verificationCode.errMsgVerificationCode'));
   }
 
@@ -222,6 +250,27 @@ export class VerificationCodeComponent implements OnInit, AfterViewInit, OnDestr
   private showMessage(msg: string): void {
     const code = this.appConfig.sysConfig.rtnServerCode.isError;
     this.openDialog({ code, msg }).subscribe({ error: () => undefined });
+  }
+
+  private startCount(seconds: Observable<number>, end: Observable<number>): void {
+    this.isSmsCountdown = true;
+    this.unsubscribeCounter();
+    this.counterHandles = [
+      seconds.subscribe((left) => (this.smsCounterInTotalSeconds = String(left))),
+      end.subscribe({ complete: () => (this.isSmsCountdown = false) }),
+    ];
+  }
+
+  private apply(step: KeyUpStep): void {
+    this.write(step.writes);
+    if (!step.focus) return;
+    const { box, delayMs } = step.focus;
+    if (delayMs > 0) timer(delayMs).subscribe(() => this.focusBox(box));
+    else this.focusBox(box);
+  }
+
+  private isFull(): boolean {
+    return boxNames.every((name) => this.verificationCodeForm.controls[name].value !== '');
   }
 
   private write(values: Partial<Record<BoxName, string>>): void {

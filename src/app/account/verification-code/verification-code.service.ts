@@ -9,6 +9,7 @@ import { ResponseError } from '../../core/data/response-error';
 import { LocalizationService } from '../../core/localization/localization.service';
 import { UtilityService } from '../../core/utility/utility.service';
 import { toServiceResult } from '../../core/data/service-result';
+import { countLengthSeconds } from './count-down.service';
 import { SmsSendResult } from './sms-send-result';
 import { SmsVerificationRequest } from './sms-verification-request';
 import { SmsVerifyResult } from './sms-verify-result';
@@ -24,10 +25,24 @@ export class VerificationCodeService {
   private readonly localization = inject(LocalizationService);
   private readonly utility = inject(UtilityService);
   private _messageId = '';
+  /** The last code sent, while its message id is held: the number it went to and when. */
+  private lastSend: { readonly mobile: string; readonly isMember: boolean; readonly at: number } | null = null;
 
   /** The message id of the last code sent; "" before any, after a request began, and after an accepted check. */
   get messageId(): string {
     return this._messageId;
+  }
+
+  /**
+   * The seconds left of the count of the last code sent to this number, 0 when none runs: opened again within it,
+   * the dialog asks for no new code, shows that count and checks the code already sent.
+   */
+  secondsLeft(mobile: string | null | undefined, isMember: boolean | null | undefined): number {
+    const sent = this.lastSend;
+    if (!sent || sent.mobile !== (mobile ?? '') || sent.isMember !== (isMember !== false)) return 0;
+    const { min, sec } = this.appConfig.sysConfig.sendSmsVerification.countdownTimer;
+    const elapsedSeconds = (Date.now() - sent.at) / 1000;
+    return Math.max(0, Math.ceil(countLengthSeconds(min, sec) - elapsedSeconds));
   }
 
   getSMSVerification(
@@ -37,7 +52,9 @@ export class VerificationCodeService {
   ): Observable<SmsSendResult> {
     return defer(() => {
       this._messageId = '';
-      return this.post(this.request(mobile, isMember, '', ''), silent).pipe(map((reply) => this.toSendResult(reply)));
+      this.lastSend = null;
+      const body = this.request(mobile, isMember, '', '');
+      return this.post(body, silent).pipe(map((reply) => this.toSendResult(reply, body)));
     });
   }
 
@@ -73,14 +90,17 @@ export class VerificationCodeService {
     };
   }
 
-  private toSendResult(reply: ResponseEnvelope): SmsSendResult {
+  private toSendResult(reply: ResponseEnvelope, body: SmsVerificationRequest): SmsSendResult {
     const mapped = toServiceResult(reply, () => this.general());
     // Only a reply that is no record at all maps to the parse-error record, which carries no `error`.
     const error = isRecord(mapped['error'])
       ? (mapped['error'] as ResponseError)
       : { code: unreadableReplyCode, msg: this.general() };
     const messageId = isRecord(mapped.data) ? mapped.data['messageid'] : undefined;
-    if (typeof messageId === 'string' && messageId !== '') this._messageId = messageId;
+    if (typeof messageId === 'string' && messageId !== '') {
+      this._messageId = messageId;
+      this.lastSend = { mobile: body.mobile, isMember: body.isMember, at: Date.now() };
+    }
     return { ...mapped, error, invalidMobile: error.code !== '' };
   }
 
@@ -88,7 +108,10 @@ export class VerificationCodeService {
     const base = isRecord(reply.result) ? reply.result : reply;
     const data = (base as { data?: unknown }).data;
     const isValidate = isRecord(data) && data['isvalidate'] === true;
-    if (isValidate) this._messageId = '';
+    if (isValidate) {
+      this._messageId = '';
+      this.lastSend = null;
+    }
     return { ...base, isValidate, payload };
   }
 

@@ -13,9 +13,20 @@ function messageOf(reply: unknown): string {
   return 'unexpected error';
 }
 
+// The envelopes made here, so that the pipeline tells them from a server reply that carries the same code.
+const made = new WeakSet<object>();
+
 /** Builds the envelope that stands for a reply that could not be read. */
 export class AppError {
   static jsonParseError(reply: unknown, _failure?: unknown): ResponseEnvelope {
-    return { errormessage: messageOf(reply), errorcode: unreadableReplyCode, result: {} };
+    const envelope = { errormessage: messageOf(reply), errorcode: unreadableReplyCode, result: {} };
+    made.add(envelope);
+    return envelope;
+  }
+
+  /** Whether the value is an envelope `jsonParseError` made. */
+  static isParseError(value: unknown): boolean {
+    // A WeakSet holds no primitives, so it answers false for them.
+    return made.has(value as object);
   }
 }

@@ -31,6 +31,7 @@ import { POST_WORKER_FACTORY } from '../http/post-worker-factory';
 import { WorkerRequest } from '../http/worker-request';
 import { Spinner } from '../native/spinner';
 import { MemoryKeyValueBackend } from '../../../testing/memory-key-value-backend';
+import { LocalizationService } from '../localization/localization.service';
 import { DataService } from './data.service';
 
 const replies = 2000;
@@ -105,7 +106,8 @@ function mismatch(wire: WireCase, outcome: StreamOutcome, keyFetchFailed: boolea
   if (single) return single;
   const value = transportValue(wire.answer.data);
   const opened = wire.opensTo ?? (wire.sealed || !isRecord(value) ? {} : pickedPart(value));
-  const expected = expectedEnvelope(value, opened);
+  const general = TestBed.inject(LocalizationService).getlocalizationData('general.errorMessage') ?? '';
+  const expected = expectedEnvelope(value, opened, general);
   return sameValue(outcome.values[0], expected)
     ? ''
     : `gave ${preview(outcome.values[0])}, expected ${preview(expected)}`;
@@ -142,6 +144,8 @@ describe('DataService: replies that are damaged, odd or hostile', () => {
     crypto = TestBed.inject(CryptoService);
     await firstValueFrom(crypto.init$());
     data = TestBed.inject(DataService);
+    // The label service is there from start-up on, as in the app; it gives the unreadable reply its text.
+    TestBed.inject(LocalizationService);
     spinner = TestBed.inject(Spinner);
   });
 

@@ -19,8 +19,10 @@ import { NativeFileUpload } from '../native/file-upload';
 import { UserProfile } from '../profile/user-profile';
 import { SessionService } from '../session/session.service';
 import { StorageService } from '../storage/storage.service';
+import { LocalizationService } from '../localization/localization.service';
 import { DataService } from './data.service';
 import { statusMessage } from '../status/status-message';
+import { isWithoutAnswer } from './lost-reply';
 import { ReplyError } from './reply-error';
 import { ResponseEnvelope } from './response-envelope';
 
@@ -251,15 +253,18 @@ describe('DataService: replies', () => {
   });
 
   it('turns a reply that is not JSON into the "1999" envelope, and caches nothing', async () => {
+    // The label service is there from start-up on, as in the app.
+    const general = TestBed.inject(LocalizationService).getlocalizationData('general.errorMessage');
     const good = await post(service);
     await control.override({ service: service.apiPath, fault: 'notJson' });
     const reply = await post(service);
-    // The fetch-based HTTP client does not keep the unreadable text, so the message is the generic one.
+    // The body is no reply: the member reads the general error text, never the body.
+    expect(general).toBeTruthy();
     expect(reply).toEqual({
       errorcode: '1999',
-      errormessage: 'unexpected error',
+      errormessage: general,
       result: { data: {}, newtoken: {}, sysconfig: [], version: {}, userprofile: {} },
-      error: { code: '1999', msg: 'unexpected error' },
+      error: { code: '1999', msg: general },
     });
     // The store writes after the reply is handed on; on a busy machine the good reply's write may still be going.
     await vi.waitFor(async () => expect(await stored(service.apiKey)).toEqual(JSON.parse(JSON.stringify(good))));
@@ -335,6 +340,21 @@ describe('DataService: failures', () => {
         expect(await control.requests(descriptor.apiPath)).toHaveLength(1);
       },
     );
+
+    it('fails a change whose reply is lost with a failure that came with no answer, logged once', async () => {
+      await post(service);
+      await control.override({ service: 'forgotPassword', fault: 'drop' });
+      const failure = await direct(appWS.apiForgotPassword, { mobile: '91234567' }).catch((error: unknown) => error);
+      expect(isWithoutAnswer(failure)).toBe(true);
+      expect(logs.text().match(/forgotPassword: Handling error locally/g)).toHaveLength(1);
+    });
+
+    it('fails a change the server answered with an error status with a failure that had an answer', async () => {
+      await post(service);
+      await control.override({ service: 'forgotPassword', fault: 'http500' });
+      const failure = await direct(appWS.apiForgotPassword, { mobile: '91234567' }).catch((error: unknown) => error);
+      expect(isWithoutAnswer(failure)).toBe(false);
+    });
   });
 
   it('never writes tokens, passwords or the user record to the log', async () => {

@@ -25,14 +25,7 @@ import { ApiResponse } from './api-response';
 import { AppError } from './app-error';
 import { AppInitRecord, AppInitStatus } from './app-init-record';
 import { failureSummary } from './failure-summary';
-import {
-  hasErrorCode,
-  isRecord,
-  isUnreadableReply,
-  localTimeStamp,
-  sealedPartOf,
-  unreadableReplyText,
-} from './reply-fields';
+import { hasErrorCode, isRecord, isUnreadableReply, localTimeStamp, sealedPartOf } from './reply-fields';
 import { ReplyError } from './reply-error';
 import { RequestCredentials } from './request-credentials';
 import { RequestEnvelope } from './request-envelope';
@@ -80,6 +73,8 @@ export class DataService {
   private readonly files = inject(NativeFileSystem);
   private readonly spinner = inject(Spinner);
   private readonly device = inject(DeviceInfo);
+  /** Where the general error text is read; the label service sets it once it is there. */
+  generalErrorText: () => string | undefined = () => undefined;
 
   readonly appVersionStatus = new StatusChannel<StatusMessage<VersionInfo>>([]);
   readonly adsStatus = new StatusChannel<StatusMessage>([]);
@@ -298,9 +293,12 @@ export class DataService {
     credentials?: RequestCredentials,
   ): Observable<ResponseEnvelope> {
     return this.refreshServerPublicKey().pipe(
-      switchMap(() => this.requireServerKey()),
-      switchMap(() => this.upload(descriptor, filePath, { payload, silent, credentials }, extra)),
-      catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
+      switchMap(() => this.requireServerKey(descriptor.apiPath)),
+      switchMap(() =>
+        this.upload(descriptor, filePath, { payload, silent, credentials }, extra).pipe(
+          catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
+        ),
+      ),
     );
   }
 
@@ -315,16 +313,16 @@ export class DataService {
     );
   }
 
+  // Each step logs its own failure once; the failure then passes on as it is.
   private run(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
     return this.refreshServerPublicKey().pipe(
-      switchMap(() => this.requireServerKey()),
+      switchMap(() => this.requireServerKey(descriptor.apiPath)),
       switchMap(() => this.exchange(descriptor, request)),
-      catchError((failure: unknown) => this.passOn(descriptor.apiPath, failure)),
     );
   }
 
-  private requireServerKey(): Observable<true> {
-    return this.crypto.hasServerPublicKey() ? of(true as const) : throwError(() => new Error(missingServerKeyMessage));
+  private requireServerKey(path: string): Observable<true> {
+    return this.crypto.hasServerPublicKey() ? of(true as const) : this.passOn(path, new Error(missingServerKeyMessage));
   }
 
   private exchange(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
@@ -344,9 +342,7 @@ export class DataService {
         ),
         // A reply that is not JSON is an unreadable reply on either road, not a failed transport.
         catchError((failure: unknown) =>
-          isUnreadableReply(failure)
-            ? of(AppError.jsonParseError(unreadableReplyText(failure), failure))
-            : throwError(() => failure),
+          isUnreadableReply(failure) ? this.unreadableReply() : throwError(() => failure),
         ),
         switchMap((reply) => this.readReply(descriptor.isEncrypt, reply)),
         map((reply) => this.settle(descriptor, reply, request.storeKey)),
@@ -427,9 +423,12 @@ export class DataService {
     return bearer === undefined ? info : { ...info, token: bearer };
   }
 
-  /** Opens and parses a wire reply; a reply that is absent or not a record becomes the "1999" envelope. */
+  /**
+   * Opens and parses a wire reply; a reply that is absent, not a record, or made unreadable on the worker's road
+   * becomes the "1999" envelope.
+   */
   private readReply(isEncrypt: boolean, reply: unknown): Observable<ResponseEnvelope> {
-    if (!isRecord(reply)) return of(AppError.jsonParseError(reply));
+    if (!isRecord(reply) || AppError.isParseError(reply)) return this.unreadableReply();
     const sealed = sealedPartOf(reply);
     const opened = isEncrypt ? this.crypto.decrypt(sealed).pipe(catchError(() => of({}))) : of(sealed);
     return opened.pipe(map((body) => ({ ...reply, result: ApiResponse.parse(body) }) as ResponseEnvelope));
@@ -443,7 +442,15 @@ export class DataService {
       return isRecord(reply)
         ? this.readReply(isEncrypt, reply)
         : throwError(() => new Error('unreadable upload reply'));
-    }).pipe(catchError(() => of(AppError.jsonParseError(result))));
+    }).pipe(catchError(() => this.unreadableReply()));
+  }
+
+  /** The "1999" envelope, with the general error text: a body that is not a reply is nothing to show a member. */
+  private unreadableReply(): Observable<ResponseEnvelope> {
+    const reply = AppError.jsonParseError(undefined);
+    reply.errormessage = this.generalErrorText() || reply.errormessage;
+    reply.result = ApiResponse.parse({});
+    return of(reply);
   }
 
   /** The follow-up steps every reply goes through, then the cache or the error and account reset. */

@@ -20,12 +20,6 @@ export function isUnreadableReply(failure: unknown): failure is HttpErrorRespons
   return failure instanceof HttpErrorResponse && failure.status >= 200 && failure.status <= 299;
 }
 
-/** The reply's own text where the HTTP client kept it, else undefined. */
-export function unreadableReplyText(failure: HttpErrorResponse): string | undefined {
-  const text = isRecord(failure.error) ? failure.error['text'] : undefined;
-  return typeof text === 'string' ? text : undefined;
-}
-
 /** An empty, null or absent code means success. */
 export function hasErrorCode(reply: Pick<ResponseEnvelope, 'errorcode'>): boolean {
   const code = reply.errorcode;

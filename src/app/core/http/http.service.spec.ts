@@ -177,6 +177,16 @@ describe('HttpService', () => {
       expect(reply).toEqual({ errorcode: '1999', errormessage: message, result: {} });
     });
 
+    it('fails the stream with the failure the worker sends as its message, status kept', async () => {
+      behaviour = answerWith({ failure: 'POST failed after 1 attempt(s): HTTP 502', status: 502 });
+      const failure = await firstValueFrom(service.post('getPK', {}, undefined, undefined, user(), true)).catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(PostFailure);
+      expect(failure).toMatchObject({ message: 'POST failed after 1 attempt(s): HTTP 502', status: 502 });
+      expect(workers[0].terminated).toBeGreaterThan(0);
+    });
+
     it('fails the stream when the worker reports a failure, and ends the worker', async () => {
       behaviour = (_request, worker) => worker.fail('Uncaught PostFailure: POST failed after 4 attempt(s): HTTP 500');
       const failure = await firstValueFrom(service.post('getPK', {}, undefined, undefined, user(), true)).catch(

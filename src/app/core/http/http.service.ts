@@ -9,7 +9,7 @@ import { UserInfo } from '../profile/user-info';
 import { PostFailure } from './post-failure';
 import { POST_WORKER_FACTORY } from './post-worker-factory';
 import { bodyToken, createAjaxHeadersObject, createHeadersObject, createUploadHeaders } from './request-headers';
-import { QueryParams, WorkerRequest, buildWorkerRequest, repeatCount } from './worker-request';
+import { QueryParams, WorkerFailure, WorkerRequest, buildWorkerRequest, repeatCount } from './worker-request';
 
 /** Extra time the page grants a worker beyond its own bounded attempts before giving up on it. */
 const workerGraceMs = 5000;
@@ -131,7 +131,14 @@ export class HttpService {
         boundMs,
       );
       worker.onmessage = (event: MessageEvent<unknown>) => {
-        subscriber.next(parseAnswer(event.data));
+        const { data } = event;
+        // The worker sends the reply body as text, or its failure as a record of its own.
+        if (typeof data === 'object' && data !== null && 'failure' in data) {
+          const { failure, status } = data as WorkerFailure;
+          subscriber.error(new PostFailure(failure, status));
+          return;
+        }
+        subscriber.next(parseAnswer(data));
         subscriber.complete();
       };
       worker.onerror = (event: ErrorEvent) => {

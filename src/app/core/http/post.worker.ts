@@ -1,8 +1,15 @@
 /// <reference lib="webworker" />
 import { performPost } from './perform-post';
-import { WorkerRequest } from './worker-request';
+import { PostFailure } from './post-failure';
+import { WorkerFailure, WorkerRequest } from './worker-request';
 
-// One request per worker: the caller ends the worker after its answer.
+function failureOf(error: unknown): WorkerFailure {
+  if (error instanceof PostFailure) return { failure: error.message, status: error.status };
+  return { failure: error instanceof Error ? error.message : String(error), status: 0 };
+}
+
+// One request per worker: the caller ends the worker after its answer. A failure is a message of its own kind, so
+// the page handles it without the browser reporting an uncaught error.
 addEventListener(
   'message',
   ({ data }: MessageEvent<string>) => {
@@ -10,12 +17,7 @@ addEventListener(
       .then(() => performPost(JSON.parse(data) as WorkerRequest))
       .then(
         (answer) => postMessage(answer),
-        (failure: unknown) => {
-          // Thrown outside the promise so the page sees it as the worker's error event, never as an answer.
-          setTimeout(() => {
-            throw failure;
-          });
-        },
+        (failure: unknown) => postMessage(failureOf(failure)),
       );
   },
   { once: true },

@@ -41,3 +41,10 @@ export function buildWorkerRequest(
     retryTimes: retryTimes ?? httpConfig.postRetryTimes,
   };
 }
+
+/** What a POST worker sends back when every attempt failed; an answer is the reply body as text. */
+export interface WorkerFailure {
+  readonly failure: string;
+  /** HTTP status of the last attempt; 0 when no status came. */
+  readonly status: number;
+}

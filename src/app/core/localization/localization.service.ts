@@ -12,6 +12,7 @@ import { DefaultLabelTable } from './default-label-table';
 import { DialerLabelTable } from './dialer-label-table';
 import { HeaderDialogLabelTable } from './header-dialog-label-table';
 import { LabelTable } from './label-table';
+import { LostReplyLabelTable } from './lost-reply-label-table';
 import { BuiltInLoad } from './built-in-load';
 import { ResourceKeyMap } from './resource-key-map';
 import { isRecord } from './stored-value';
@@ -53,10 +54,15 @@ export class LocalizationService {
   private readonly storage = inject(StorageService);
   private readonly data = inject(DataService);
   private readonly workers = inject(BACKGROUND_WORKERS);
-  private readonly labels = tableOf(DefaultLabelTable, HeaderDialogLabelTable, DialerLabelTable);
+  private readonly labels = tableOf(DefaultLabelTable, HeaderDialogLabelTable, DialerLabelTable, LostReplyLabelTable);
   private readonly refreshes = new Subject<void>();
   /** Tells of each server reply laid over the table after start-up, so screens already shown take its texts. */
   readonly refreshed: Observable<void> = this.refreshes.asObservable();
+
+  constructor() {
+    // The pipeline shows this text for a reply it cannot read; it is loaded apart from this service.
+    this.data.generalErrorText = () => this.getlocalizationData('general.errorMessage');
+  }
 
   /** Applies the kept copy (or the built-in reply), emits it, stores it back, then refreshes from the server. */
   initLocalData(): Observable<BuiltInLoad> {

@@ -25,3 +25,16 @@ export function isAllowedKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'met
 export function digitsOf(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
+
+const countryCode = '852';
+const localLength = 8;
+
+/**
+ * The digits of a pasted mobile number: a leading country code of an 11-digit number is dropped; any other count
+ * of digits stays whole, so that the field's own length check reports it instead of a cut number going out.
+ */
+export function pastedMobileDigits(text: string): string {
+  const digits = digitsOf(text);
+  const withCode = digits.length === countryCode.length + localLength && digits.startsWith(countryCode);
+  return withCode ? digits.slice(countryCode.length) : digits;
+}

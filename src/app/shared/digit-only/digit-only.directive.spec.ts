@@ -66,10 +66,20 @@ describe('DigitOnlyDirective', () => {
     expect(host.mobile.value).toBe('91004567');
   });
 
-  it('keeps within the maximum length and refuses soft-keyboard text that is not digits', () => {
+  it.each([
+    ['+852 9123 4567', '91234567'],
+    ['852-9123-4567', '91234567'],
+    ['1234-5678-9999', '123456789999'],
+    ['852 1234 567', '8521234567'],
+    ['9123 456', '9123456'],
+  ])('takes the pasted number %s as %s, never cut to the maximum length', (text, value) => {
     const { host, input } = render();
-    paste(input, '1234-5678-9999');
-    expect(host.mobile.value).toBe('12345678');
+    paste(input, text);
+    expect(host.mobile.value).toBe(value);
+  });
+
+  it('refuses soft-keyboard text that is not digits', () => {
+    const { input } = render();
     const soft = new InputEvent('beforeinput', { inputType: 'insertText', data: 'a', cancelable: true });
     input.dispatchEvent(soft);
     expect(soft.defaultPrevented).toBe(true);

@@ -1,9 +1,10 @@
 import { Directive, ElementRef, HostListener, inject } from '@angular/core';
-import { digitsOf, isAllowedKey } from './digit-keys';
+import { digitsOf, isAllowedKey, pastedMobileDigits } from './digit-keys';
 
 /**
- * Keeps everything but digits out of an input: typed characters are refused (editing, navigation and the copy,
- * cut, paste and select-all shortcuts still work), pasted or dropped text goes in with its digits alone.
+ * Keeps everything but digits out of a mobile-number input: typed characters are refused (editing, navigation and
+ * the copy, cut, paste and select-all shortcuts still work), pasted or dropped text goes in as the digits of a local
+ * number, uncut by the field's maximum length.
  */
 @Directive({ selector: 'input[appDigitOnly]' })
 export class DigitOnlyDirective {
@@ -35,13 +36,11 @@ export class DigitOnlyDirective {
   }
 
   private insert(text: string): void {
-    const digits = digitsOf(text);
+    const digits = pastedMobileDigits(text);
     if (digits === '') return;
     const start = this.input.selectionStart ?? this.input.value.length;
     const end = this.input.selectionEnd ?? start;
-    const room =
-      this.input.maxLength >= 0 ? this.input.maxLength - (this.input.value.length - (end - start)) : Infinity;
-    this.input.setRangeText(digits.slice(0, Math.max(0, room)), start, end, 'end');
+    this.input.setRangeText(digits, start, end, 'end');
     this.input.dispatchEvent(new Event('input', { bubbles: true }));
   }
 }
