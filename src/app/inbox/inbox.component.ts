@@ -29,6 +29,7 @@ import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome } from '../core/data/service-result';
+import { SavedAt } from '../core/defaults/saved-copy';
 import { failureSummary } from '../core/data/failure-summary';
 import { isWebAddress } from '../core/native/in-app-browser';
 import { NativeScreenOrientation } from '../core/native/screen-orientation';
@@ -37,6 +38,8 @@ import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
+import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
+import { OfflineState } from '../shared/offline-notice/offline-state';
 import { headerEventKeys } from '../shared/header-bar/header-event-key';
 import { drawnPrefixLength, keptById } from '../shared/kept-items/kept-items';
 import { BasePage } from '../shared/page-base/base-page';
@@ -63,7 +66,16 @@ export type LikePlace = 'list' | 'detail' | 'pushed';
 /** The member's inbox: the list, a detail view that swipes through the messages, a picture slide show. */
 @Component({
   selector: 'app-inbox',
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonList, IonCheckbox, IonIcon, HeaderBarComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonCheckbox,
+    IonIcon,
+    HeaderBarComponent,
+    OfflineNoticeComponent,
+  ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './inbox.component.html',
   styleUrl: './inbox.component.scss',
@@ -105,6 +117,8 @@ export class InboxComponent extends BasePage {
   msgNoRec = '';
   msgLoading = '';
   lblNoRec = '';
+  /** The saved inbox on show without a connection, or that none could be read. */
+  protected readonly offline = new OfflineState();
   /** The header's account dialog publishes language changes on this page's channel. */
   protected readonly langChannel = inject(DataService).getLangChangeStatus('inbox');
 
@@ -220,6 +234,10 @@ export class InboxComponent extends BasePage {
       },
       error: (failure: unknown) => {
         if (load !== this.listLoads) return;
+        if (this.offline.failed(failure, this.headerMsgs.length > 0)) {
+          this.lblNoRec = '';
+          return;
+        }
         this.error(failure);
         this.lblNoRec = this.msgNoRec;
       },
@@ -382,12 +400,13 @@ export class InboxComponent extends BasePage {
     timer(pushedListDelayMs).subscribe(() => this.getInboxNewsEx());
   }
 
-  private applyList(outcome: ServiceOutcome): void {
+  private applyList(outcome: ServiceOutcome & SavedAt): void {
     // An error reply keeps the list the page has.
     if (outcome.errorcode) {
       if (this.headerMsgs.length === 0) this.lblNoRec = this.msgNoRec;
       return;
     }
+    this.offline.shown(outcome);
     // Rows that did not change keep their objects, and so their place on screen, while the list fills again.
     const rows = keptById(this.rows, inboxListOf(outcome['data'], this.appConfig.langKey));
     this.stopFill();

@@ -27,6 +27,7 @@ import { WebPageOpener } from '../content/web-page-opener';
 import { appPath } from '../core/app-path/app-path';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome } from '../core/data/service-result';
+import { SavedAt } from '../core/defaults/saved-copy';
 import { NativeKeyboard } from '../core/native/keyboard';
 import { Spinner } from '../core/native/spinner';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
@@ -34,6 +35,8 @@ import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
 import { FrameSlices } from '../shared/frame-slices/frame-slices';
 import { drawnPrefixLength, keptById } from '../shared/kept-items/kept-items';
+import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
+import { OfflineState } from '../shared/offline-notice/offline-state';
 import { BasePage } from '../shared/page-base/base-page';
 import { SanitizedHtmlPipe } from '../shared/server-html/sanitized-html.pipe';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
@@ -68,6 +71,7 @@ const firstScreenful = 4;
     TabMenuComponent,
     SanitizedHtmlPipe,
     NewsCardComponent,
+    OfflineNoticeComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './main.component.html',
@@ -102,6 +106,8 @@ export class MainComponent extends BasePage {
   title = '';
   readonly noResult: string;
   readonly fromUrl = appPath.main.path;
+  /** The saved news on show without a connection, or that none could be read. */
+  protected readonly offline = new OfflineState();
   /** The header's account dialog publishes language changes on this page's channel. */
   protected readonly langChannel = inject(DataService).getLangChangeStatus('main');
 
@@ -192,7 +198,7 @@ export class MainComponent extends BasePage {
       },
       error: (failure: unknown) => {
         this.loadsPending--;
-        this.error(failure);
+        if (!this.offline.failed(failure, this.contents.length > 0)) this.error(failure);
         this.settleDirectShow(false);
       },
     });
@@ -258,9 +264,10 @@ export class MainComponent extends BasePage {
     return webPicture(address);
   }
 
-  private applyNews(outcome: ServiceOutcome): void {
+  private applyNews(outcome: ServiceOutcome & SavedAt): void {
     // An error reply keeps the list the page has; only a good reply replaces it.
     if (!outcome.errorcode) {
+      this.offline.shown(outcome);
       this.lastLists = newsListsOf(outcome['data']);
       const langKey = this.appConfig.langKey;
       // Items that did not change keep their objects, and so their cards.

@@ -4,6 +4,9 @@ import { AppConfig } from '../core/config/app-config';
 import { WebServiceDescriptor } from '../core/config/web-service-descriptor';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ServiceOutcome, toServiceResult } from '../core/data/service-result';
+import { SavedAt, withSavedAt } from '../core/defaults/saved-copy';
+import { SavedCopyReadService } from '../core/defaults/saved-copy-read.service';
+import { inboxStoreKey } from '../core/defaults/saved-list-keys';
 import { BACKGROUND_WORKERS } from '../core/localization/background-workers';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 
@@ -14,17 +17,18 @@ const consumer = 'main';
 export class MainService {
   private readonly appConfig = inject(AppConfig);
   private readonly data = inject(DataService);
+  private readonly lists = inject(SavedCopyReadService);
   private readonly session = inject(SessionService);
   private readonly workers = inject(BACKGROUND_WORKERS);
 
-  /** The news lists per language; a failed request is an error event. */
-  getMarketingNews(): Observable<ServiceOutcome> {
+  /** The news lists per language; without a connection the lists last saved, else the failure is an error event. */
+  getMarketingNews(): Observable<ServiceOutcome & SavedAt> {
     return this.post(this.appConfig.appWS.apiGetMarketingNews, {});
   }
 
   /** The inbox web service; this page asks only for the unread counter (-2). */
-  getInboxNews(newsid: number): Observable<ServiceOutcome> {
-    return this.post(this.appConfig.appWS.apiGetInboxNews, { newsid });
+  getInboxNews(newsid: number): Observable<ServiceOutcome & SavedAt> {
+    return this.post(this.appConfig.appWS.apiGetInboxNews, { newsid }, inboxStoreKey(newsid));
   }
 
   translateNotification(): Observable<LangChangeMessage> {
@@ -35,9 +39,13 @@ export class MainService {
     return this.session.getSignedInStatus(consumer);
   }
 
-  private post(descriptor: WebServiceDescriptor, payload: Record<string, unknown>): Observable<ServiceOutcome> {
-    return this.data
-      .post(descriptor, payload, undefined, undefined, false, undefined, this.workers)
-      .pipe(map((reply) => toServiceResult(reply)));
+  private post(
+    descriptor: WebServiceDescriptor,
+    payload: Record<string, unknown>,
+    storeKey?: string,
+  ): Observable<ServiceOutcome & SavedAt> {
+    return this.lists
+      .post(descriptor, payload, { storeKey, worker: this.workers })
+      .pipe(map((reply) => withSavedAt(toServiceResult(reply), reply)));
   }
 }

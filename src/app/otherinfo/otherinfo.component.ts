@@ -11,6 +11,8 @@ import { isWebAddress } from '../core/native/in-app-browser';
 import { SessionService } from '../core/session/session.service';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
+import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
+import { OfflineState } from '../shared/offline-notice/offline-state';
 import { headerEventKeys } from '../shared/header-bar/header-event-key';
 import { FileDownloadPage } from '../shared/page-base/file-download-page';
 import { ServerLinkHandler } from '../shared/server-html/server-link-handler';
@@ -28,7 +30,7 @@ const neighboursShown = '.swiper { overflow: visible; }';
 /** Server-managed information in categories: a strip of titles, cards, drill-down and documents. */
 @Component({
   selector: 'app-otherinfo',
-  imports: [IonContent, HeaderBarComponent, TabMenuComponent],
+  imports: [IonContent, HeaderBarComponent, TabMenuComponent, OfflineNoticeComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './otherinfo.component.html',
   styleUrl: './otherinfo.component.scss',
@@ -47,6 +49,8 @@ export class OtherinfoComponent extends FileDownloadPage {
   currentInfoIndex = 0;
   signedIn = this.isSignedIn();
   readonly levels = new OtherinfoLevels();
+  /** The saved tree on show without a connection, or that none could be read. */
+  protected readonly offline = new OfflineState();
   private channels: Subscription | null = null;
   private strip: SwiperContainer | null = null;
 
@@ -88,12 +92,15 @@ export class OtherinfoComponent extends FileDownloadPage {
     this.otherinfoService.getOtherinfoList().subscribe({
       next: (reply) => {
         // An error reply carries no categories: the last ones stay on show, and the dialog tells the error.
+        if (!reply.errorcode) this.offline.shown(reply);
         this.result = reply.errorcode ? this.otherinfoService.latest : reply;
         this.selectOtherinfo(0);
         this.setMenu();
         this.verify(reply);
       },
-      error: (failure: unknown) => this.error(failure),
+      error: (failure: unknown) => {
+        if (!this.offline.failed(failure, this.categories().length > 0)) this.error(failure);
+      },
     });
   }
 

@@ -4,6 +4,8 @@ import { AppConfig } from '../core/config/app-config';
 import { AppError } from '../core/data/app-error';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ResponseEnvelope } from '../core/data/response-envelope';
+import { SavedAt, withSavedAt } from '../core/defaults/saved-copy';
+import { SavedCopyReadService } from '../core/defaults/saved-copy-read.service';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 import { OtherinfoReply } from './otherinfo-reply';
 
@@ -19,17 +21,21 @@ function toReply(reply: ResponseEnvelope): OtherinfoReply {
 export class OtherinfoService {
   private readonly appConfig = inject(AppConfig);
   private readonly data = inject(DataService);
+  private readonly lists = inject(SavedCopyReadService);
   private readonly session = inject(SessionService);
   /** The last reply without an error code, which an error reply leaves on show. */
   latest: OtherinfoReply | null = null;
 
-  /** One reply: its result with the reply's code and message; a reply that cannot be mapped is the parse error. */
-  getOtherinfoList(): Observable<OtherinfoReply> {
-    return this.data.post(this.appConfig.appWS.apiGetOtherInformation, {}).pipe(
+  /**
+   * One reply: its result with the reply's code and message; a reply that cannot be mapped is the parse error.
+   * Without a connection the tree last saved for the member comes, with its time.
+   */
+  getOtherinfoList(): Observable<OtherinfoReply & SavedAt> {
+    return this.lists.post(this.appConfig.appWS.apiGetOtherInformation, {}).pipe(
       map((reply) => {
-        let mapped: OtherinfoReply;
+        let mapped: OtherinfoReply & SavedAt;
         try {
-          mapped = toReply(reply);
+          mapped = withSavedAt(toReply(reply), reply);
         } catch (failure) {
           return AppError.jsonParseError(reply, failure) as OtherinfoReply;
         }

@@ -27,6 +27,8 @@ import { backgroundImageValue } from '../shared/confirm-modal/background-image';
 import { ConfirmModalComponent } from '../shared/confirm-modal/confirm-modal.component';
 import { HeaderBarComponent } from '../shared/header-bar/header-bar.component';
 import { HeaderBarService } from '../shared/header-bar/header-bar.service';
+import { OfflineNoticeComponent } from '../shared/offline-notice/offline-notice.component';
+import { OfflineState } from '../shared/offline-notice/offline-state';
 import { headerEventKeys } from '../shared/header-bar/header-event-key';
 import { HeaderNavigation } from '../shared/header-bar/header-navigation';
 import { BasePage } from '../shared/page-base/base-page';
@@ -52,7 +54,7 @@ const neighboursShown = '.swiper { overflow: visible; }';
 /** The projects as a coverflow carousel; a tap opens the active one as an item grid behind its disclaimer. */
 @Component({
   selector: 'app-project',
-  imports: [IonContent, HeaderBarComponent, TabMenuComponent],
+  imports: [IonContent, HeaderBarComponent, TabMenuComponent, OfflineNoticeComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './project.component.html',
   styleUrl: './project.component.scss',
@@ -84,6 +86,8 @@ export class ProjectComponent extends BasePage {
   lblTitle = '';
   lblCalculator = '';
   readonly fromUrl = appPath.project.path;
+  /** The saved list on show without a connection, or that none could be read. */
+  protected readonly offline = new OfflineState();
   /** The header's account dialog publishes language changes on this page's channel. */
   protected readonly langChannel = inject(DataService).getLangChangeStatus('project');
 
@@ -182,10 +186,12 @@ export class ProjectComponent extends BasePage {
   /** The entry's list fetch: a good list replaces the carousel when its projects differ. */
   getProjectList(): void {
     this.projectService.getProjectList().subscribe((value) => {
+      if (value === true) this.offline.noReply(this.projects.length > 0);
       if (!isGoodListValue(value)) {
         this.verifyOnce(value);
         return;
       }
+      this.offline.shown(value);
       this.lastList = value;
       const list = projectsIn(value, this.appConfig.langKey);
       this.projectService.projects = list;
@@ -198,7 +204,9 @@ export class ProjectComponent extends BasePage {
     this.spinner.show();
     this.projectService.getProjectList().subscribe((value) => {
       timer(reloadSpinnerMs).subscribe(() => this.spinner.hide());
+      if (value === true) this.offline.noReply(this.projects.length > 0);
       if (isGoodListValue(value)) {
+        this.offline.shown(value);
         this.lastList = value;
         const list = projectsIn(value, this.appConfig.langKey);
         this.projectService.projects = [...list];

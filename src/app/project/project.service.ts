@@ -4,6 +4,9 @@ import { AppConfig } from '../core/config/app-config';
 import { AppError } from '../core/data/app-error';
 import { DataService, LangChangeMessage } from '../core/data/data.service';
 import { ResponseEnvelope } from '../core/data/response-envelope';
+import { SavedAt, withSavedAt } from '../core/defaults/saved-copy';
+import { SavedCopyReadService } from '../core/defaults/saved-copy-read.service';
+import { inboxStoreKey } from '../core/defaults/saved-list-keys';
 import { BACKGROUND_WORKERS } from '../core/localization/background-workers';
 import { SessionService, SignedInMessage } from '../core/session/session.service';
 import { ProjectListData, ProjectRecord } from './project-record';
@@ -25,6 +28,7 @@ function toProjectReply<TData>(reply: ResponseEnvelope): ProjectReply<TData> {
 export class ProjectService {
   private readonly appConfig = inject(AppConfig);
   private readonly data = inject(DataService);
+  private readonly lists = inject(SavedCopyReadService);
   private readonly session = inject(SessionService);
   private readonly workers = inject(BACKGROUND_WORKERS);
 
@@ -33,14 +37,15 @@ export class ProjectService {
 
   /**
    * One value and completion for every subscription, each with a request of its own. A failed request delivers
-   * true, so a caller waiting for the end of the stream (the first screen) is never left waiting.
+   * true, so a caller waiting for the end of the stream (the first screen) is never left waiting. Without a
+   * connection the list last saved for the member comes, with its time.
    */
-  getProjectList(): Observable<ProjectReply<ProjectListData> | true> {
+  getProjectList(): Observable<(ProjectReply<ProjectListData> & SavedAt) | true> {
     const descriptor = this.appConfig.appWS.apiProjectList;
-    const post = (worker: boolean) => this.data.post(descriptor, {}, undefined, undefined, true, undefined, worker);
+    const post = (worker: boolean) => this.lists.post(descriptor, {}, { silent: true, worker });
     const request = this.workers ? post(true) : timer(directPathDelayMs).pipe(switchMap(() => post(false)));
     return request.pipe(
-      map((reply) => toProjectReply<ProjectListData>(reply)),
+      map((reply) => withSavedAt(toProjectReply<ProjectListData>(reply), reply)),
       catchError((failure: unknown) => {
         console.error(rethrowing, failure);
         return of(true as const);
@@ -48,10 +53,13 @@ export class ProjectService {
     );
   }
 
-  /** The inbox list for a news id (-2 asks only for the unread counter); a transport failure is an error event. */
+  /**
+   * The inbox list for a news id (-2 asks only for the unread counter); without a connection the reply last saved
+   * for it, else the failure is an error event.
+   */
   getInboxNews(newsid: number): Observable<ProjectReply> {
     const descriptor = this.appConfig.appWS.apiGetInboxNews;
-    return this.data.post(descriptor, { newsid }, undefined, undefined, false, undefined, this.workers).pipe(
+    return this.lists.post(descriptor, { newsid }, { storeKey: inboxStoreKey(newsid), worker: this.workers }).pipe(
       map((reply) => {
         try {
           return toProjectReply(reply);

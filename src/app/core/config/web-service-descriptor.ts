@@ -13,6 +13,8 @@ export interface WebServiceDescriptor {
   readonly retryTimes: number;
   /** The call changes something on the server, so the app never sends it a second time on its own. */
   readonly sendOnce?: true;
+  /** A good reply is kept with its time and member, for a page to show when the server cannot be reached. */
+  readonly keepsSavedCopy?: true;
 }
 
 /** The repeats a call may take: none for a call that must not reach the server twice. */

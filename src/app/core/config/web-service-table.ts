@@ -92,6 +92,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    keepsSavedCopy: true,
   },
   apiGetMarketingNewsHashTag: {
     apiKey: 'ws_marketingNewsHashTag',
@@ -134,6 +135,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    keepsSavedCopy: true,
   },
   apiSetNewsLog: {
     apiKey: 'ws_setNewsLog',
@@ -160,6 +162,7 @@ const webServiceTable = {
     clearStorage: true,
     isEncrypt: true,
     retryTimes: 3,
+    keepsSavedCopy: true,
   },
   apiGetReceivePush: {
     apiKey: 'ws_getReceivePush',
@@ -208,6 +211,7 @@ const webServiceTable = {
     clearStorage: false,
     isEncrypt: true,
     retryTimes: 3,
+    keepsSavedCopy: true,
   },
   apiGetNoteVerify: {
     apiKey: 'ws_getNoteVerify',

@@ -192,6 +192,33 @@ describe('DataService: replies', () => {
     expect(keyFetches).toBe(reset ? 2 : 1);
   });
 
+  it('keeps a list reply with the time it was saved, and a sign-out or a sign-in removes every saved list', async () => {
+    const before = Date.now();
+    const reply = await post(appWS.apiGetMarketingNews);
+    await vi.waitFor(async () => expect(await stored('ws_marketingNews')).toBeTruthy());
+    const copy = (await stored('ws_marketingNews')) as Record<string, unknown>;
+    expect(copy).toEqual({ ...JSON.parse(JSON.stringify(reply)), savedCopy: { at: expect.any(Number) } });
+    expect((copy['savedCopy'] as { at: number }).at).toBeGreaterThanOrEqual(before);
+
+    const lists = [
+      'ws_projectList',
+      'ws_inboxNews',
+      'ws_inboxNewsCounter',
+      'ws_inboxNewsFull',
+      'ws_getOtherInformation',
+    ];
+    const others = ['ws_localizations', 'ws_tnc', 'ws_pk'];
+    const fill = () => [...lists, ...others].forEach((key) => bed.backend.data.set(key, 'kept before'));
+    const left = () => [...bed.backend.data.keys()].filter((key) => [...lists, ...others].includes(key)).sort();
+
+    fill();
+    data.clearSavedLists();
+    await vi.waitFor(() => expect(left()).toEqual([...others].sort()));
+    fill();
+    data.resetUserAccount('10001', true);
+    await vi.waitFor(() => expect(left()).toEqual(['ws_localizations', 'ws_tnc']));
+  });
+
   it('forgets the stored user id only when the sign-out asks for it', async () => {
     bed.backend.data.set('userID', 'stored id');
     data.resetUserAccount('10001');

@@ -5,6 +5,7 @@ import { AppConfig } from '../config/app-config';
 import { WebServiceDescriptor, repeatsOf } from '../config/web-service-descriptor';
 import { CryptoService } from '../crypto/crypto.service';
 import { HttpService } from '../http/http.service';
+import { missingServerKeyMessage } from '../http/transport-failure';
 import { QueryParams } from '../http/worker-request';
 import { DeviceInfo } from '../native/device-info';
 import { NativeFileSystem } from '../native/file-system';
@@ -18,6 +19,8 @@ import { StatusMessage, statusMessage } from '../status/status-message';
 import { StorageService } from '../storage/storage.service';
 import { storeKeys } from '../storage/store-keys';
 import { UtilityService } from '../utility/utility.service';
+import { stampedCopy } from '../defaults/saved-copy';
+import { savedListKeys } from '../defaults/saved-list-keys';
 import { ApiResponse } from './api-response';
 import { AppError } from './app-error';
 import { AppInitRecord, AppInitStatus } from './app-init-record';
@@ -50,7 +53,6 @@ interface PipelineRequest {
 }
 
 const rethrowing = ': Handling error locally and rethrowing it...';
-const missingServerKey = 'spk not found!!!';
 const signOutCode = '10001';
 
 /**
@@ -190,14 +192,14 @@ export class DataService {
     return this.exchange(descriptor, { payload, params, timeout, silent, storeKey, worker });
   }
 
+  /** Removes the cached replies of the account, the saved copies of the lists among them. */
   resetWebServiceData(): void {
-    const keys = Object.values(this.appConfig.appWS)
-      .filter((descriptor) => descriptor.clearStorage && descriptor.apiKey !== '')
-      .map((descriptor) => descriptor.apiKey);
-    void this.store
-      .ready()
-      .then(() => Promise.allSettled(keys.map((key) => this.store.remove(key))))
-      .catch(() => undefined);
+    this.removeCachedReplies((descriptor) => descriptor.clearStorage || descriptor.keepsSavedCopy === true);
+  }
+
+  /** Removes the saved copies of the lists, which belong to the member signed in so far. */
+  clearSavedLists(): void {
+    this.removeCachedReplies((descriptor) => descriptor.keepsSavedCopy === true);
   }
 
   /** "10001" and codes of class "3" sign the user out; only "10001" may also forget the stored user id. */
@@ -320,7 +322,7 @@ export class DataService {
   }
 
   private requireServerKey(path: string): Observable<true> {
-    return this.crypto.hasServerPublicKey() ? of(true as const) : this.passOn(path, new Error(missingServerKey));
+    return this.crypto.hasServerPublicKey() ? of(true as const) : this.passOn(path, new Error(missingServerKeyMessage));
   }
 
   private exchange(descriptor: WebServiceDescriptor, request: PipelineRequest): Observable<ResponseEnvelope> {
@@ -462,7 +464,8 @@ export class DataService {
     this.session.checkSession(reply);
     this.checkAppVersion(reply);
     if (!hasErrorCode(reply)) {
-      this.storage.setStorage(storeKey || descriptor.apiKey, reply).subscribe({ error: () => undefined });
+      const kept = descriptor.keepsSavedCopy ? stampedCopy(reply) : reply;
+      this.storage.setStorage(storeKey || descriptor.apiKey, kept).subscribe({ error: () => undefined });
       return reply;
     }
     const code = textOf(reply.errorcode);
@@ -473,6 +476,17 @@ export class DataService {
     }
     reply.error = { code, msg: reply.errormessage ? textOf(reply.errormessage) : '' };
     return reply;
+  }
+
+  private removeCachedReplies(chosen: (descriptor: WebServiceDescriptor) => boolean): void {
+    const keys = Object.values(this.appConfig.appWS)
+      .filter((descriptor) => chosen(descriptor) && descriptor.apiKey !== '')
+      .map((descriptor) => descriptor.apiKey)
+      .concat(savedListKeys);
+    void this.store
+      .ready()
+      .then(() => Promise.allSettled(keys.map((key) => this.store.remove(key))))
+      .catch(() => undefined);
   }
 
   /** Shows the spinner for the work unless silent, and hides it exactly once: before the outcome reaches the caller, or when the caller leaves. */

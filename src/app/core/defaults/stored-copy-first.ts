@@ -4,7 +4,7 @@ import { StorageService } from '../storage/storage.service';
 
 /** The steps that tell one stored-copy-first read from another. */
 export interface StoredCopyFirstSteps<T> {
-  /** The built-in reply, a copy of its own, for when nothing is stored. */
+  /** The built-in reply, a copy of its own, for when nothing is stored; null when there is none. */
   readonly builtIn: () => unknown;
   /** Turns the reply taken (stored or built in) into what the read emits. */
   readonly emit: (reply: unknown) => T;
@@ -15,8 +15,8 @@ export interface StoredCopyFirstSteps<T> {
 }
 
 /**
- * The read shared by labels, code tables and server-managed pages: the stored copy, or the built-in reply while
- * nothing is stored, is handed out at once and stored back; then the content is refreshed in the background.
+ * The read shared by labels, code tables, server-managed pages and the saved copies of lists: the stored copy, or
+ * the built-in reply while nothing is stored, is handed out at once and stored back; then the content is refreshed.
  */
 export function readStoredCopyFirst<T>(
   storage: StorageService,
@@ -35,7 +35,8 @@ export function readStoredCopyFirst<T>(
         const reply = isNothingStored(stored) ? steps.builtIn() : stored;
         subscriber.next(steps.emit(reply));
         subscriber.complete();
-        storage.setStorage(key, reply).subscribe({ error: () => undefined });
+        // With nothing stored and nothing built in there is nothing to store back.
+        if (!isNothingStored(reply)) storage.setStorage(key, reply).subscribe({ error: () => undefined });
         steps.refresh();
       },
     });

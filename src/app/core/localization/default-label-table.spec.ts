@@ -17,6 +17,9 @@ const groups: [string, string[]][] = [
       'noResultMessage',
       'errorMessage',
       'connectionErrorMessage',
+      'savedCopyNotice',
+      'serverUnreachable',
+      'lblRetry',
       'enableCameraErrorMessage',
       'lblDisclaimer',
       'requireLogin',
@@ -314,6 +317,9 @@ const quotedEnglish: [string, string][] = [
   ['general.noResultMessage', 'No Record'],
   ['general.errorMessage', 'System error! Please try again later.'],
   ['general.connectionErrorMessage', 'No Internet connectivity! Please try again later.'],
+  ['general.savedCopyNotice', 'No connection: showing what was saved on {time}'],
+  ['general.serverUnreachable', 'The server cannot be reached. Please check your connection and try again.'],
+  ['general.lblRetry', 'Retry'],
   ['general.enableCameraErrorMessage', 'Please enable camera access in your device settings to get started.'],
   ['general.lblDisclaimer', 'Disclaimer'],
   ['general.requireLogin', 'Login is Required'],
@@ -454,8 +460,8 @@ describe('DefaultLabelTable', () => {
     expect(Object.keys(DefaultLabelTable)).toEqual([...languages]);
   });
 
-  it.each(languages)('%s has the 261 keys of the 21 groups in one order', (lang) => {
-    expect(expectedKeys).toHaveLength(261);
+  it.each(languages)('%s has the 264 keys of the 21 groups in one order', (lang) => {
+    expect(expectedKeys).toHaveLength(264);
     expect(Object.keys(DefaultLabelTable[lang])).toEqual(expectedKeys);
   });
 

@@ -89,7 +89,7 @@ describe('LocalizationService', () => {
       ['SIDEMENU', 17],
       ['Menu', 17],
       ['calculator', 50],
-      ['general', 15],
+      ['general', 18],
       ['changePasswordCtrl', 8],
       ['(', 0],
     ])('lists the names of group %s (%i)', (group, count) => {

@@ -28,6 +28,8 @@ export class LoginService {
   login(loginId: string, password: string): Observable<SignInResult> {
     this.crypto.clear();
     this.session.resetSession(false);
+    // The lists saved for whoever signed in before are not this member's.
+    this.data.clearSavedLists();
     this.data.refreshUserProfile();
     this.userProfile.userID = loginId;
     return this.signIn(this.data.postWithCredentials(this.appConfig.appWS.apiGetToken, {}, { password }));
