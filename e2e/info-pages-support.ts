@@ -24,20 +24,23 @@ export async function overrideSysInfo(
   await server.control('overrides', { body: { service: 'getSysInfo', match: { key: code }, data } });
 }
 
-/** Waits until the page transition has ended: the outlet holds the one page on show, which has entered. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
-}
-
 /** Leaves the page for the login page and comes back, so the page reads its stored copy again. */
 export async function reenter(page: Page, path: string): Promise<void> {
-  await openInApp(page, '/login');
-  await expect(page).toHaveURL(/\/login$/);
-  await settled(page);
+  await leaveFor(page, '/login');
+  await leaveFor(page, path);
+}
+
+/**
+ * Opens a page in the app and waits until it alone shows. Until the transition ends, the page left still shows
+ * its texts beside the new one, and a navigation started before then can be cut short.
+ */
+async function leaveFor(page: Page, path: string): Promise<void> {
+  const pages = page.locator('ion-router-outlet > .ion-page');
+  await pages.evaluateAll((shown) => shown.forEach((element) => element.setAttribute('data-e2e-left', '')));
   await openInApp(page, path);
   await expect(page).toHaveURL((url) => url.pathname === path);
-  // The page left may show the same text until the transition ends.
-  await settled(page);
+  await expect(page.locator('ion-router-outlet > .ion-page:not([data-e2e-left])')).toHaveCount(1);
+  await expect(page.locator('ion-router-outlet > .ion-page[data-e2e-left]')).toHaveCount(0);
 }
 
 /** The addresses of the windows the app opens from now on. */

@@ -2,7 +2,7 @@ import { sysInfoContent } from '../server/src/data/sys-info';
 import { wsContactUs } from '../src/app/core/defaults/data/ws-contact-us';
 import { Page, expect, openStored, readStore, test } from './fixtures';
 import type { OwnServer } from './fixtures';
-import { settled } from './info-pages-support';
+import { reenter } from './info-pages-support';
 import { answerLabelsLate, launch, openInApp, viewerOrigin } from './project-support';
 
 /** The contact page, the about page and the two pages reached only by their routes. */
@@ -45,16 +45,6 @@ async function serverCopyStored(page: Page, key: string, lang = 'en'): Promise<v
 /** Holds back the server's answers for one sys-info code, so the page shows its earlier copy first. */
 async function holdBack(server: OwnServer, code: string, delayMs: number, data?: unknown): Promise<void> {
   await server.control('overrides', { body: { service: 'getSysInfo', match: { key: code }, delayMs, data } });
-}
-
-/** Leaves the page for the login page and opens it again: a new entry with a new read. */
-async function visitAgain(page: Page, path: string): Promise<void> {
-  await settled(page);
-  await openInApp(page, '/login');
-  await expect(page.locator('app-login')).toBeVisible();
-  await settled(page);
-  await openInApp(page, path);
-  await settled(page);
 }
 
 /** Picks a language in the side menu's setting modal and closes the modal. */
@@ -150,7 +140,7 @@ test.describe('contact page', () => {
       .poll(async () => (await storedItem(page, 'ws_contactUs', 'zhhk'))?.['contenttext'])
       .toMatch(/^Address\|/);
 
-    await visitAgain(page, '/contactus');
+    await reenter(page, '/contactus');
     const row = rows(page);
     await expect(row.icons).toHaveCount(4);
     await expect(row.logo).toBeVisible();
@@ -162,9 +152,9 @@ test.describe('contact page', () => {
 
     await ownServer.control('overrides?service=getSysInfo', { method: 'DELETE' });
     await answer('Address|地址|Address EN|(86) 2123 4567 99|fax|mail@x');
-    await visitAgain(page, '/contactus');
+    await reenter(page, '/contactus');
     await expect.poll(async () => (await storedItem(page, 'ws_contactUs', 'zhhk'))?.['contenttext']).toMatch(/\(86\)/);
-    await visitAgain(page, '/contactus');
+    await reenter(page, '/contactus');
     await expect(row.tel).toHaveText('(86) 2123 4567 99');
     await shown(page, 'app-contactus').locator('.contact__row--tel').click();
     await expect(page.locator('ion-alert.call-refused')).toContainText('This number cannot be dialled.');
@@ -204,11 +194,11 @@ test.describe('about, copyright and privacy pages', () => {
     await ownServer.control('overrides', {
       body: { service: 'getSysInfo', match: { key: 'AboutUs' }, errorcode: '2001', errormessage: 'Bad' },
     });
-    await visitAgain(page, '/abouttalvo');
+    await reenter(page, '/abouttalvo');
     await expect(text).toContainText('Server: Talvo is a property group');
     await expect.poll(async () => (await sysInfoReads(ownServer, 'AboutUs', since)).length).toBe(2);
     await page.waitForTimeout(500);
-    await visitAgain(page, '/abouttalvo');
+    await reenter(page, '/abouttalvo');
     await expect(text).toContainText('Server: Talvo is a property group');
     await expect(page.locator('app-dialog')).toHaveCount(0);
   });
@@ -280,7 +270,7 @@ test.describe('about, copyright and privacy pages', () => {
 
     await ownServer.control('overrides?service=getSysInfo', { method: 'DELETE' });
     await holdBack(ownServer, 'AboutUs', 3000, lists('Server: Second'));
-    await visitAgain(page, '/abouttalvo');
+    await reenter(page, '/abouttalvo');
     await expect(text).toContainText('Server: First paragraph 60');
     const content = shown(page, 'app-abouttalvo').locator('ion-content');
     const scrollTop = () =>
@@ -301,7 +291,7 @@ test.describe('about, copyright and privacy pages', () => {
     await launch(page, ownServer, { member: false, lang: 'en' });
     await openInApp(page, '/privacypolicy');
     await serverCopyStored(page, 'ws_personalDataPrivacyPolicy');
-    await visitAgain(page, '/privacypolicy');
+    await reenter(page, '/privacypolicy');
     const document = `${ownServer.url}/UploadFile/Documents/SysInfo_en.pdf`;
     const viewer = frame(page, 'app-privacypolicy');
     await expect(viewer).toHaveAttribute(
@@ -344,7 +334,7 @@ test.describe('about, copyright and privacy pages', () => {
     await launch(page, ownServer, { member: false, lang: 'en' });
     await openInApp(page, '/abouttalvo');
     await expect.poll(async () => (await storedItem(page, 'ws_aboutUs'))?.['contenttext']).toBe(hostile);
-    await visitAgain(page, '/abouttalvo');
+    await reenter(page, '/abouttalvo');
     const text = html(page, 'app-abouttalvo');
     await expect(text.locator('.t')).toHaveText('Hostile');
     await expect(text.locator('script')).toHaveCount(0);
