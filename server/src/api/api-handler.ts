@@ -140,7 +140,7 @@ export async function handleApiCall(
     return;
   }
   const verdict = deps.state.replays.check(
-    requestIdOf(sessionKey, envelope),
+    requestIdOf(service, sessionKey, envelope),
     fingerprintOf(clientPem, read.upload),
     sentAt(envelope),
   );
@@ -169,10 +169,12 @@ interface OpenedCall {
   clientPem: string;
 }
 
-// What the request opens to, so that another spelling of the same sealed bytes is the same request.
-function requestIdOf(sessionKey: string, envelope: RequestEnvelope): string {
+// What the request asks and opens to, so that another spelling of the same sealed bytes is the same request. The
+// service is part of it: the app keeps its session key, and two calls with empty payloads built in the same
+// millisecond open to the same envelope.
+function requestIdOf(service: string, sessionKey: string, envelope: RequestEnvelope): string {
   const hash = createHash('sha256');
-  for (const part of [sessionKey, JSON.stringify(envelope)]) hash.update(`${part.length}:${part};`);
+  for (const part of [service, sessionKey, JSON.stringify(envelope)]) hash.update(`${part.length}:${part};`);
   return hash.digest('base64');
 }
 

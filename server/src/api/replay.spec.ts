@@ -107,6 +107,17 @@ describe('a request sent again', () => {
     expect(tokenOf(second)).not.toBe(tokenOf(first));
   });
 
+  it('with the same session key and envelope to another service, is a request of that service and runs', async () => {
+    const envelope = peer.client.envelope({});
+    const ads = await peer.client.post('/api/appapi/getAds', peer.client.seal(envelope));
+    const projects = await peer.client.post('/api/appapi/getProjectList', peer.client.seal(envelope));
+    expect(ads.wire.errorcode).toBe('');
+    expect(projects.wire.errorcode).toBe('');
+    const lists = projects.body?.['data'] as Record<string, unknown[]> | undefined;
+    expect(lists?.['en']?.length).toBeGreaterThan(0);
+    expect(projects.body).not.toEqual(ads.body);
+  });
+
   it.each([
     ['without a send time in its envelope', { _: undefined }],
     ['with a send time that is text', { _: String(Date.now()) }],
