@@ -87,7 +87,7 @@ function summary(name, times) {
 async function toPhotoStep(page, base) {
   await page.goto(base);
   const modal = page.locator('app-tncRegistration');
-  await modal.locator('ion-checkbox').click({ timeout: 30_000 });
+  await modal.locator('ion-checkbox.tnc-registration__accept').click({ timeout: 30_000 });
   await modal.locator('.tnc-registration__footer ion-button').click();
   const form = page.locator('app-registration');
   const next = form.locator('.registration__footer ion-button').last();
