@@ -107,6 +107,20 @@ async function toPhotoStep(page, base) {
   return form;
 }
 
+/**
+ * Untimed, between runs: the photo goes back to its placeholder. The fake camera can hand out a frame it gave
+ * before, and the same picture again changes nothing on screen, so a run must start from the placeholder.
+ */
+async function deletePhoto(page, form, placeholder) {
+  await form.locator('.registration__photo').first().click();
+  await page.locator('ion-action-sheet button').nth(2).click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await page.waitForFunction(
+    (src) => document.querySelector('.registration__photo img')?.getAttribute('src') === src,
+    placeholder,
+  );
+}
+
 async function shutterToPhoto(page, form) {
   await form.locator('.registration__photo').first().click();
   await page.locator('ion-action-sheet button').first().click();
@@ -150,8 +164,10 @@ export async function registrationSection(staticDir) {
     const form = await toPhotoStep(page, `${await server.url}/`);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const placeholder = await form.locator('.registration__photo img').first().getAttribute('src');
     const times = [];
     for (let i = 0; i < runs; i++) {
+      if (i > 0) await deletePhoto(page, form, placeholder);
       times.push(await shutterToPhoto(page, form));
       await page.waitForTimeout(300);
     }
