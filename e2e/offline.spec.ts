@@ -26,6 +26,18 @@ async function goOnline(page: Page): Promise<void> {
   await page.unroute('**/api/**');
 }
 
+/**
+ * Edits the store with the app closed, as after a member closed it: a save the running app still had on its way
+ * cannot land after the edit.
+ */
+async function editClosedStore(page: Page, server: OwnServer, entries: Record<string, unknown>): Promise<void> {
+  const closed = `${server.url}/__app-closed__`;
+  await page.route(closed, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(closed);
+  await writeStore(page, entries);
+  await page.unroute(closed);
+}
+
 /** Starts the app again, as a member does after closing it. */
 async function relaunch(page: Page, server: OwnServer): Promise<void> {
   await page.goto(`${server.url}/`);
@@ -131,7 +143,7 @@ test.describe('without a connection', () => {
     test.slow();
     await launch(page, ownServer, { member: true });
     await goOffline(page);
-    await writeStore(page, { ws_projectList: undefined });
+    await editClosedStore(page, ownServer, { ws_projectList: undefined });
     await relaunch(page, ownServer);
     await expect(unreachable(page, 'app-project')).toContainText(cannotReach);
     await expect(projectSlides(page)).toHaveCount(0);
