@@ -201,6 +201,8 @@ test.describe('the project list', () => {
     });
     await openInApp(page, '/main');
     await expect(page).toHaveURL(/\/main$/);
+    // Sent back before its transition away has ended, the list page would be kept as it is and not entered again.
+    await expect(page.locator('app-project:not(.ion-page-hidden)')).toHaveCount(0);
     await openInApp(page, '/project');
     const dialog = page.locator('app-dialog');
     await expect(dialog).toContainText('Bad');
