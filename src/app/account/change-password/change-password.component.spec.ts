@@ -216,6 +216,7 @@ describe('ChangePasswordComponent', () => {
     const param = { mobile: '91234567', isMember: true, allowSendSmsOnInit: false };
     view.component.openSmsDialog(param).subscribe({ next: (o) => outcomes.push(o), complete: () => (ended = true) });
     expect(open).toHaveBeenCalledWith(VerificationCodeComponent, {
+      autoFocus: 'dialog',
       minWidth: '300px',
       minHeight: '160px',
       hasBackdrop: true,

@@ -230,6 +230,7 @@ describe('dialog presets', () => {
       'standard',
       standardDialogConfig(error),
       {
+        autoFocus: 'dialog',
         minWidth: '300px',
         minHeight: '160px',
         hasBackdrop: true,
@@ -241,6 +242,7 @@ describe('dialog presets', () => {
       'sys-info',
       sysInfoDialogConfig(error),
       {
+        autoFocus: 'dialog',
         minWidth: '300px',
         minHeight: '160px',
         hasBackdrop: true,
@@ -253,6 +255,7 @@ describe('dialog presets', () => {
       'full screen',
       fullScreenDialogConfig(error, 'err-delete-acc-dlg-container'),
       {
+        autoFocus: 'dialog',
         width: '100vw',
         height: '100vh',
         maxWidth: '100vw',

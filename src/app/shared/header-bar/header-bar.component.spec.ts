@@ -317,6 +317,7 @@ describe('HeaderBarComponent buttons', () => {
     const { find, dialog, nav } = setup({ headerTemplate: 'project', langChangeStatus: channel });
     find(selector)!.click();
     expect(dialog.open).toHaveBeenCalledExactlyOnceWith(HeaderBarDialogComponent, {
+      autoFocus: 'dialog',
       data: { langChangeStatus: channel },
     });
     expect(nav.navigateForward).not.toHaveBeenCalled();

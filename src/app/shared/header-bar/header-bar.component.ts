@@ -23,6 +23,7 @@ import { HeaderEventKey, headerEventKeys } from './header-event-key';
 import { HeaderNavigation } from './header-navigation';
 import { isHeaderTemplate } from './header-template';
 import { LangChangeStatus } from './lang-change-status';
+import { dialogFocus } from '../dialog/dialog-presets';
 
 const hidableLayouts = ['userProfile', 'registration', 'disclaimer'];
 
@@ -96,7 +97,7 @@ export class HeaderBarComponent {
 
   openUserProfile(): void {
     const data: HeaderBarDialogData = { langChangeStatus: this.langChangeStatus() ?? {} };
-    this.dialog.open(HeaderBarDialogComponent, { data });
+    this.dialog.open(HeaderBarDialogComponent, { ...dialogFocus, data });
   }
 
   back(): void {
