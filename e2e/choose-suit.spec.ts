@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { OwnServer, expect, test } from './fixtures';
+import { noSpinnerLeft } from './news-support';
 import { launch, openInApp } from './project-support';
 
 const switches = [
@@ -121,6 +122,8 @@ test.describe('the choose-suit flow', () => {
     await expect(sheet(page)).toBeVisible();
     await expect(sheet(page).locator('.tower-choose__item')).toHaveText([/Harbour Crest/, /Serene Valley/]);
     await expect(sheet(page).locator('.tower-choose__item--selected')).toHaveCount(0);
+    // With the loading done, no busy overlay lies between the chooser and the modal that would take the Escape.
+    await noSpinnerLeft(page);
     await page.locator('.cdk-overlay-backdrop').click({ position: { x: 20, y: 20 }, force: true });
     await page.keyboard.press('Escape');
     await page.waitForTimeout(500);
