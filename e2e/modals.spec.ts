@@ -75,6 +75,8 @@ test('a reply that asks for an update opens the forced-update notice, which no b
   const notice = page.locator('ion-modal.custom-version-modal');
   await expect(notice.locator('.version__message')).toHaveText(updateMessage);
   await expect(notice.locator('.version__number')).toContainText('2.2.6');
+  // The first install's terms open after the notice, and the notice stays above them.
+  await expect(page.locator('ion-modal app-tncRegistration')).toBeVisible();
   const dismissals = await watchDismissals(page);
 
   const viewport = page.viewportSize() ?? { width: 412, height: 839 };
