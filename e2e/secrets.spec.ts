@@ -50,9 +50,11 @@ test.describe('a test whose run writes a secret to the console fails', () => {
       test.fail(true, 'the console check must fail this test');
       await page.route(`${ownServer.url}/blank`, (route) => route.fulfill({ contentType: 'text/html', body: '' }));
       await page.goto(`${ownServer.url}/blank`);
+      // Both waits start before the write: a worker can start and write before a later wait would begin.
       const written = page.waitForEvent('console');
+      const started = where === 'from a worker' ? page.waitForEvent('worker') : null;
       await page.evaluate(write, member.password).catch(() => undefined);
-      if (where === 'from a worker') await page.waitForEvent('worker');
+      await started;
       await written.catch(() => undefined);
     });
   }
