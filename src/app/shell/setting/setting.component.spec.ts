@@ -320,6 +320,7 @@ describe('SettingComponent', () => {
       view.query('.setting__delete')?.click();
       const [opened] = view.dialogs;
       expect(opened.config).toEqual({
+        autoFocus: 'dialog',
         data: { param: { userId: 'S-123456' } },
         minWidth: '300px',
         minHeight: '160px',
