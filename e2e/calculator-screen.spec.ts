@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { chooseLanguage, field, lines, openFromMenu, periods, startSignedIn } from './calculator-support';
 import { withoutAdvertisement } from './fixtures';
 import { expect, recordAddresses, test } from './startup-support';
@@ -34,6 +34,43 @@ function colourShares(page: Page) {
     const total = counts.reduce((a, b) => a + b, 0);
     return counts.map((count) => (100 * count) / total);
   });
+}
+
+interface TypeSwitchMoments {
+  chosen?: number;
+  back?: number;
+}
+
+/**
+ * Stamps, in the page, when the type switch is turned to "suitChoose" and when the screen next sets it to "normal",
+ * so the time between is the app's own, whatever the test's own pace.
+ */
+async function stampTypeSwitch(segment: Locator): Promise<() => Promise<TypeSwitchMoments>> {
+  await segment.evaluate((element) => {
+    const stamps: TypeSwitchMoments = {};
+    (window as unknown as { typeSwitchMoments: TypeSwitchMoments }).typeSwitchMoments = stamps;
+    element.addEventListener(
+      'ionChange',
+      (event) => {
+        if ((event as CustomEvent<{ value?: unknown }>).detail.value === 'suitChoose')
+          stamps.chosen = performance.now();
+      },
+      true,
+    );
+    const value = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), 'value')!;
+    Object.defineProperty(element, 'value', {
+      configurable: true,
+      get: () => value.get!.call(element),
+      set: (next: unknown) => {
+        if (next === 'normal' && stamps.chosen !== undefined) stamps.back ??= performance.now();
+        value.set!.call(element, next);
+      },
+    });
+  });
+  return () =>
+    segment
+      .page()
+      .evaluate(() => ({ ...(window as unknown as { typeSwitchMoments: TypeSwitchMoments }).typeSwitchMoments }));
 }
 
 test.describe('the calculator screen', () => {
@@ -175,11 +212,13 @@ test.describe('the calculator screen', () => {
     await openFromMenu(page, 'calculator', 'en', '/calculator');
     const segment = page.locator('app-calculator ion-segment');
     await expect(segment).toHaveJSProperty('value', 'normal');
+    const moments = await stampTypeSwitch(segment);
     await segment.locator('ion-segment-button[value="suitChoose"]').click();
-    await expect(segment).toHaveJSProperty('value', 'suitChoose');
-    await page.waitForTimeout(700);
-    await expect(segment).toHaveJSProperty('value', 'suitChoose', { timeout: 100 });
-    await expect(segment).toHaveJSProperty('value', 'normal', { timeout: 1500 });
+    await expect.poll(moments, { timeout: 5000 }).toEqual({ chosen: expect.any(Number), back: expect.any(Number) });
+    const { chosen, back } = await moments();
+    // Timers are never early, so however busy the machine, the switch holds "suitChoose" for the whole second.
+    expect(back! - chosen!).toBeGreaterThanOrEqual(995);
+    await expect(segment).toHaveJSProperty('value', 'normal');
   });
 
   test('reads the price unit and the period rows in Traditional Chinese', async ({ ownServer, page }) => {
