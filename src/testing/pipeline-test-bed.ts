@@ -134,8 +134,15 @@ export class FakeLoadingController {
     return this.presented - this.dismissed;
   }
 
-  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+  async create(): Promise<{
+    present(): Promise<void>;
+    dismiss(): Promise<boolean>;
+    remove(): void;
+    classList: DOMTokenList;
+  }> {
     return {
+      classList: document.createElement('ion-loading').classList,
+      remove: () => undefined,
       present: async () => {
         this.presented++;
       },

@@ -117,7 +117,11 @@ describe('RegistrationComponent terms', () => {
 
 describe('RegistrationComponent view built', () => {
   it('hides the spinner of the navigation that led to it, and only that one', async () => {
-    const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+    const loading = {
+      present: vi.fn(async () => undefined),
+      dismiss: vi.fn(async () => true),
+      classList: document.createElement('ion-loading').classList,
+    };
     TestBed.configureTestingModule({
       providers: [{ provide: LoadingController, useValue: { create: vi.fn(async () => loading) } }],
     });
@@ -129,6 +133,7 @@ describe('RegistrationComponent view built', () => {
     });
     view.fixture.detectChanges();
     expect(spinner?.isShown).toBe(true);
+    await vi.waitFor(() => expect(loading.present).toHaveBeenCalledTimes(1));
     spinner?.hide();
     expect(spinner?.isShown).toBe(false);
     await vi.waitFor(() => expect(loading.dismiss).toHaveBeenCalledTimes(1));

@@ -5,6 +5,17 @@ import { Spinner } from './spinner';
 interface FakeLoading {
   present: ReturnType<typeof vi.fn>;
   dismiss: ReturnType<typeof vi.fn>;
+  remove: ReturnType<typeof vi.fn>;
+  classList: DOMTokenList;
+}
+
+function fakeLoading(present: () => Promise<void> = async () => undefined): FakeLoading {
+  return {
+    present: vi.fn(present),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+    classList: document.createElement('ion-loading').classList,
+  };
 }
 
 function setup(createImpl?: () => Promise<FakeLoading>) {
@@ -12,7 +23,7 @@ function setup(createImpl?: () => Promise<FakeLoading>) {
   const create = vi.fn(
     createImpl ??
       (async () => {
-        const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+        const loading = fakeLoading();
         made.push(loading);
         return loading;
       }),
@@ -40,13 +51,48 @@ describe('Spinner', () => {
     expect(spinner.isShown).toBe(false);
   });
 
-  it('dismisses an overlay that was hidden while it was still being made', async () => {
-    const { spinner, made } = setup();
+  it('never makes an overlay for work that ended before its code came, and shows the next one once', async () => {
+    const { spinner, create, made } = setup();
     spinner.show();
     spinner.hide();
+    spinner.show();
     await settle();
-    expect(made[0].present).toHaveBeenCalled();
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(made[0].present).toHaveBeenCalledTimes(1);
+    expect(made[0].dismiss).not.toHaveBeenCalled();
+  });
+
+  it('never presents an overlay whose work ended while it was being made', async () => {
+    let made: (loading: FakeLoading) => void = () => undefined;
+    const loading = fakeLoading();
+    const { spinner } = setup(() => new Promise<FakeLoading>((resolve) => (made = resolve)));
+    spinner.show();
+    await settle();
+    spinner.hide();
+    made(loading);
+    await settle();
+    expect(loading.present).not.toHaveBeenCalled();
+    expect(loading.remove).toHaveBeenCalled();
+    expect(spinner.isShown).toBe(false);
+  });
+
+  it('dismisses an overlay hidden while it was being presented, with its focus trap off as it fades', async () => {
+    let presented: () => void = () => undefined;
+    const made: FakeLoading[] = [];
+    const { spinner } = setup(async () => {
+      const loading = fakeLoading(() => new Promise<void>((resolve) => (presented = resolve)));
+      made.push(loading);
+      return loading;
+    });
+    spinner.show();
+    await settle();
+    spinner.hide();
+    await settle();
+    expect(made[0].dismiss).not.toHaveBeenCalled();
+    presented();
+    await settle();
     expect(made[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(made[0].classList.contains('ion-disable-focus-trap')).toBe(true);
   });
 
   it('ignores a hide without a show, so the count never goes below zero', async () => {
@@ -65,15 +111,16 @@ describe('Spinner', () => {
     const made: FakeLoading[] = [];
     const { spinner } = setup(async () => {
       if (fail) throw new Error('no overlay');
-      const loading = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const loading = fakeLoading();
       made.push(loading);
       return loading;
     });
     spinner.show();
-    spinner.hide();
     await settle();
+    spinner.hide();
     fail = false;
     spinner.show();
+    await settle();
     spinner.hide();
     await settle();
     expect(made).toHaveLength(1);
