@@ -29,6 +29,8 @@ import { UserProfile } from './src/app/core/profile/user-profile';
 const overlays = { shown: 0 };
 const loading = {
   create: async () => ({
+    classList: document.createElement('ion-loading').classList,
+    remove: () => undefined,
     present: async () => void overlays.shown++,
     dismiss: async () => (overlays.shown--, true),
   }),
