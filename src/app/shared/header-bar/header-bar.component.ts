@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, mailOpenOutline, menu } from 'ionicons/icons';
 import { appPath } from '../../core/app-path/app-path';
 import { TranslatePipe } from '../../core/localization/translate.pipe';
+import { dialogFocus } from '../dialog/dialog-presets';
 import { InboxIconComponent } from '../inbox-icon/inbox-icon.component';
 import { ShareContent } from '../share-icon/share-content';
 import { ShareIconComponent } from '../share-icon/share-icon.component';
@@ -23,7 +24,6 @@ import { HeaderEventKey, headerEventKeys } from './header-event-key';
 import { HeaderNavigation } from './header-navigation';
 import { isHeaderTemplate } from './header-template';
 import { LangChangeStatus } from './lang-change-status';
-import { dialogFocus } from '../dialog/dialog-presets';
 
 const hidableLayouts = ['userProfile', 'registration', 'disclaimer'];
 
